@@ -7,5 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_KIRT_SERVER?: string;
   readonly VITE_CONFIG_TYPE?: string;
   readonly VITE_DEV_API_ADDRESS?: string;
-  readonly [key: string]: string | boolean | undefined;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD?: string;
 }

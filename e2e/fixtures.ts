@@ -1,0 +1,77 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startStandin } from '../standin/server';
+
+export interface Standin {
+  url: string;
+  control(path: string, method?: string, body?: unknown): Promise<unknown>;
+  requests(): Promise<LoggedRequest[]>;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+interface PageLog {
+  console: string[];
+  pageErrors: string[];
+}
+
+/**
+ * Each worker runs its own stand-in console (test mode, free port), so tests in different
+ * workers never see each other's faults, sessions or request logs.
+ */
+export const test = base.extend<{ standin: Standin; log: PageLog }, { server: { url: string; close(): Promise<void> } }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startStandin({ port: 0, test: true });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  standin: async ({ server }, use) => {
+    const control = async (path: string, method = 'POST', body?: unknown): Promise<unknown> => {
+      const res = await fetch(`${server.url}/__control${path}`, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      return text ? (JSON.parse(text) as unknown) : undefined;
+    };
+    await control('/reset');
+    await use({
+      url: server.url,
+      control,
+      requests: async () => (await control('/requests', 'GET')) as LoggedRequest[],
+    });
+  },
+  log: async ({ page }, use) => {
+    const log: PageLog = { console: [], pageErrors: [] };
+    page.on('console', (m) => log.console.push(m.text()));
+    page.on('pageerror', (e) => log.pageErrors.push(String(e)));
+    await use(log);
+  },
+});
+
+export { expect };
+
+/** The entries the app sent to its remote log client, in order. */
+export async function kirtEntries(page: Page): Promise<{ method: string; args: Record<string, string | null> }[]> {
+  return page.evaluate(() => (window as unknown as { __kirtEntries?: [] }).__kirtEntries ?? []);
+}
+
+/** Fatal entries: uncaught errors reported by the app. */
+export async function fatalEntries(page: Page): Promise<unknown[]> {
+  return (await kirtEntries(page)).filter((e) => e.method === 'fatal');
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  if (!process.env.SCREENSHOTS) return;
+  await page.screenshot({ path: `screenshots/${name}.png` });
+}

@@ -1,0 +1,52 @@
+import { test, expect, fatalEntries, screenshot } from './fixtures';
+
+test.describe('start-up and language', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('a first run shows the device language and keeps it on the next start', async ({ page, standin, log }) => {
+    await page.goto(standin.url);
+    await expect(page.getByTestId('entry-page')).toContainText('このアプリを利用するには');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SharedPreferenceKey.language'))).toBe('ja-JP');
+    await screenshot(page, 'entry-ja');
+    await page.reload();
+    await expect(page.getByTestId('entry-page')).toContainText('ログインが必要です');
+    expect(await fatalEntries(page)).toEqual([]);
+    expect(log.pageErrors).toEqual([]);
+  });
+});
+
+test.describe('unsupported device language', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('falls back to Korean and stores it', async ({ page, standin }) => {
+    await page.goto(standin.url);
+    await expect(page.getByTestId('entry-page')).toContainText('이 앱을 사용하려면');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SharedPreferenceKey.language'))).toBe('ko-KR');
+  });
+});
+
+test('the language changes at run time and the choice survives a restart', async ({ page, standin, log }) => {
+  await page.goto(`${standin.url}/settings_page`);
+  await page.getByTestId('language-row').click();
+  const sheet = page.getByTestId('language-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '日本語' }).click();
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByText('設定')).toBeVisible();
+  await expect(page.locator('[data-hud-key="language_sheet"]')).toHaveCount(0);
+  await page.goto(standin.url);
+  await expect(page.getByTestId('entry-page')).toContainText('このアプリを利用するには');
+  expect(await fatalEntries(page)).toEqual([]);
+  expect(log.pageErrors).toEqual([]);
+  expect(log.console.filter((l) => l.startsWith('--- Missing Key'))).toEqual([]);
+});
+
+test('Cancel in the language sheet changes nothing', async ({ page, standin }) => {
+  await page.goto(`${standin.url}/settings_page`);
+  await page.getByTestId('language-row').click();
+  const sheet = page.getByTestId('language-sheet');
+  await sheet.getByRole('button', { name: '한국어' }).click();
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SharedPreferenceKey.language'))).toBe('en-US');
+});

@@ -1,0 +1,15 @@
+import { provide, type BlocProvision } from './core/bloc_react';
+import { LanguageBloc, LanguageState } from './blocs/global_blocs/language_bloc';
+import { TabBloc, TabNavigateBloc } from './blocs/global_blocs/tab_bloc';
+
+/**
+ * The global state machines, in the order the root view provides them; each is created lazily
+ * at its first look-up.
+ */
+export function globalBlocs(): BlocProvision[] {
+  return [
+    provide(TabBloc, () => new TabBloc(0)),
+    provide(LanguageBloc, () => new LanguageBloc(new LanguageState(LanguageBloc.storageLanguage))),
+    provide(TabNavigateBloc, () => new TabNavigateBloc()),
+  ];
+}

@@ -1,0 +1,60 @@
+import { createRoot } from 'react-dom/client';
+import { ConfigType, AppConfig } from './app_config';
+import { initLanguage } from './locale_resolution';
+import { Kirt } from './utils/kirt';
+import { isIOS, isAndroid, lockPortrait, packageInfo, setAndroidStatusBar } from './platform/device';
+import { fetchEnvType } from './env_type';
+
+/** Sends every error that nothing else caught to the remote log client, once each. */
+function installFatalReporting(): void {
+  const report = (error: unknown): void => {
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    void Kirt.fatal(text, stack).catch((e: unknown) => console.log(`fatal report failed: ${String(e)}`));
+  };
+  window.addEventListener('error', (e) => report(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => report(e.reason));
+}
+
+async function onInitialize(): Promise<void> {
+  const projectName = `${Kirt.projectKey()}${isIOS() ? '_pandrelo-ios-real' : '_pandrelo-android-real'}`;
+  const info = await packageInfo();
+  const user = AppConfig.instance.user;
+  void Kirt.initialize(projectName, user?.email ?? '', info.version).then(
+    (ok) => console.log(`kirt init message : ${ok ? 'init success' : 'init failed'}`),
+    (e: unknown) => console.log(`kirt init message : init failed (${String(e)})`),
+  );
+}
+
+async function main(): Promise<void> {
+  installFatalReporting();
+  try {
+    await initLanguage();
+  } catch (e) {
+    // A store that cannot be read is treated as a first run rather than ending start-up.
+    console.log(`reading the saved language failed: ${String(e)}`);
+  }
+  try {
+    await lockPortrait();
+  } catch (e) {
+    console.log(`orientation lock unavailable: ${String(e)}`);
+  }
+  if (isAndroid()) {
+    try {
+      await setAndroidStatusBar();
+    } catch (e) {
+      console.log(`status bar unavailable: ${String(e)}`);
+    }
+  }
+  const zone = (async () => {
+    const configType: ConfigType = await fetchEnvType();
+    const { startApp } = await import('./my_app');
+    await startApp(createRoot(document.getElementById('root')!), configType);
+  })();
+  zone.catch((e: unknown) => {
+    throw e;
+  });
+  void onInitialize().catch(() => undefined);
+}
+
+void main();

@@ -1,0 +1,99 @@
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { Root } from 'react-dom/client';
+import { Navigate, Route, Routes as RouterRoutes } from 'react-router-dom';
+import { I18nextProvider } from 'react-i18next';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app.css';
+
+import { AppConfig, ConfigType, ENV } from './app_config';
+import { Application } from './application';
+import { BlocProvider, BlocScope } from './core/bloc_react';
+import { globalBlocs } from './global_blocs';
+import { i18n, initTranslations } from './i18n';
+import { resolveLocale } from './locale_resolution';
+import { deviceLocaleTag, onDeviceLocaleChange } from './platform/device';
+import { RenderErrorBoundary } from './components/error_boundary';
+import { NetworkStatusChangeUtil } from './utils/dio_util/network_status_change_util';
+import { HudHost } from './utils/hud';
+import { OverlayHost } from './components/overlays';
+import { Routes } from './utils/routes';
+import { ThemeUtil, themeStyle } from './utils/theme';
+
+setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
+
+function RootRoutes(): ReactNode {
+  return (
+    <IonRouterOutlet>
+      <RouterRoutes>
+        <Route path="/" element={<Navigate to="/console/home" replace />} />
+        <Route path="/console/*" element={Routes.routes['/']!()} />
+        {Object.entries(Routes.routes)
+          .filter(([name]) => name !== '/')
+          .map(([name, build]) => (
+            <Route key={name} path={name} element={build()} />
+          ))}
+        <Route path="*" element={<Navigate to="/" replace />} />
+      </RouterRoutes>
+    </IonRouterOutlet>
+  );
+}
+
+/** The root view: global state machines, theme, translations and the route table. */
+export function MyApp(props: { env: ENV; configType: ConfigType }): ReactNode {
+  const [entryGeneration, setEntryGeneration] = useState(0);
+  useEffect(() => {
+    void AppConfig.instance.initEnv(props.env, props.configType);
+  }, [props.env, props.configType]);
+  useEffect(() => {
+    NetworkStatusChangeUtil.instance.initConnectivity();
+    return () => NetworkStatusChangeUtil.instance.release();
+  }, []);
+  useEffect(() => {
+    return onDeviceLocaleChange(() => {
+      void resolveLocale(deviceLocaleTag(), props.configType).then((lang) => initTranslations(lang.tag));
+    });
+  }, [props.configType]);
+  // After an expired session every page is replaced by a new entry page.
+  useEffect(
+    () =>
+      Application.onReplaceWithEntry(() => {
+        window.history.replaceState(null, '', '/console/home');
+        setEntryGeneration((g) => g + 1);
+      }),
+    [],
+  );
+  const scope = Application.rootScope!;
+  return (
+    <I18nextProvider i18n={i18n}>
+      <BlocProvider blocs={globalBlocs()} scope={scope}>
+        <IonApp style={themeStyle(ThemeUtil.getThemeData())}>
+          <RenderErrorBoundary onReset={() => Application.replaceWithEntry()}>
+            <IonReactRouter key={entryGeneration}>
+              <RootRoutes />
+            </IonReactRouter>
+          </RenderErrorBoundary>
+          <OverlayHost />
+          <HudHost />
+        </IonApp>
+      </BlocProvider>
+    </I18nextProvider>
+  );
+}
+
+/** Prepares configuration and translations, then renders the root view. */
+export async function startApp(root: Root, configType: ConfigType): Promise<void> {
+  const env = ENV.PRODUCTION;
+  // The addresses must be in place before anything renders or sends.
+  AppConfig.instance.applyEnv(env, configType);
+  Application.rootScope ??= new BlocScope(null);
+  const language = await resolveLocale(deviceLocaleTag(), configType);
+  await initTranslations(language.tag);
+  document.documentElement.lang = language.tag;
+  root.render(<MyApp env={env} configType={configType} />);
+}

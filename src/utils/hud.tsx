@@ -1,0 +1,158 @@
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import './hud.css';
+
+export type LoadingForm = 'full' | 'positioned';
+
+interface Notice {
+  id: number;
+  kind: 'toast' | 'snack' | 'bottomToast';
+  text: string;
+  style?: CSSProperties;
+}
+
+type Listener = () => void;
+
+/**
+ * Busy indicators filed under keys chosen by the caller, plus snack bars and toasts. The code
+ * that finishes the work removes exactly the indicator it put up, from wherever it runs.
+ */
+export class HUD {
+  private static _instance: HUD | undefined;
+  private readonly entries = new Map<string, LoadingForm>();
+  private notices: Notice[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+  private snapshot: { entries: [string, LoadingForm][]; notices: Notice[] } = { entries: [], notices: [] };
+
+  static get instance(): HUD {
+    HUD._instance ??= new HUD();
+    return HUD._instance;
+  }
+
+  private changed(): void {
+    this.snapshot = { entries: [...this.entries], notices: [...this.notices] };
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  getSnapshot = (): { entries: [string, LoadingForm][]; notices: Notice[] } => this.snapshot;
+
+  /** Keys currently filed, in insertion order. */
+  get keys(): string[] {
+    return [...this.entries.keys()];
+  }
+
+  showLoading(key: string): void {
+    this.entries.delete(key);
+    this.entries.set(key, 'full');
+    this.changed();
+  }
+
+  /** Like `showLoading`, leaving a 56-pixel band at the top and the bottom uncovered. */
+  showLoadingWithPosition(key: string): void {
+    this.entries.delete(key);
+    this.entries.set(key, 'positioned');
+    this.changed();
+  }
+
+  dismiss(key: string): void {
+    if (!this.entries.has(key)) return;
+    try {
+      this.entries.delete(key);
+      this.changed();
+    } catch (e) {
+      console.log(String(e));
+    }
+  }
+
+  dismissKeysLike(text: string | undefined | null): void {
+    if (!text) return;
+    const keys = this.keys.filter((k) => k.includes(text));
+    console.log(`emptyList ==== [${keys.join(', ')}]`);
+    if (keys.length === 0) return;
+    for (const k of keys) this.entries.delete(k);
+    this.changed();
+  }
+
+  private notify(kind: Notice['kind'], text: string, durationMs: number, style?: CSSProperties): void {
+    const id = this.nextId++;
+    this.notices = [...this.notices, style ? { id, kind, text, style } : { id, kind, text }];
+    this.changed();
+    setTimeout(() => {
+      this.notices = this.notices.filter((n) => n.id !== id);
+      this.changed();
+    }, durationMs);
+  }
+
+  showSnackBar(text: string, opts?: { duration?: number }): void {
+    this.notify('snack', text, opts?.duration ?? 2000);
+  }
+
+  showToast(text: string): void {
+    ToastUtil.showToast(text);
+  }
+
+  /** A toast with its own colours (the back-press hint). */
+  showStyledToast(text: string, style: CSSProperties, durationMs = 2000): void {
+    this.notify('bottomToast', text, durationMs, style);
+  }
+
+  /** @internal used by ToastUtil */
+  toast(text: string): void {
+    this.notify('toast', text, 2000);
+  }
+}
+
+export const ToastUtil = {
+  /** A short message at the bottom of the screen, light blue with white text. */
+  showToast(text: string): void {
+    HUD.instance.toast(text);
+  },
+};
+
+export function Spinner(): ReactNode {
+  return (
+    <div className="hud-spinner" role="progressbar" aria-label="loading">
+      {Array.from({ length: 12 }, (_, i) => (
+        <span key={i} style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i * 100) - 1200}ms` }} />
+      ))}
+    </div>
+  );
+}
+
+/** The in-place loading view: the spinner centred on a transparent full-size view. */
+export function LoadingWidget(): ReactNode {
+  return (
+    <div className="hud-loading-widget">
+      <Spinner />
+    </div>
+  );
+}
+
+/** Renders the busy indicators, snack bars and toasts over the whole application. */
+export function HudHost(): ReactNode {
+  const hud = HUD.instance;
+  const snap = useSyncExternalStore(hud.subscribe, hud.getSnapshot, hud.getSnapshot);
+  return (
+    <>
+      {snap.entries.map(([key, form]) => (
+        <div key={key} className={form === 'positioned' ? 'hud-overlay hud-positioned' : 'hud-overlay'} data-hud-key={key}>
+          <Spinner />
+        </div>
+      ))}
+      <div className="hud-notices">
+        {snap.notices.map((n) => (
+          <div key={n.id} className={`hud-${n.kind}`} role="status" style={n.style}>
+            {n.text}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,40 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { LoadingWidget } from './hud';
+
+const EntryWidget = lazy(() => import('../pages/console_entry/entry_widget'));
+const Placeholder = lazy(() => import('../pages/placeholders/placeholder_page'));
+const SettingsPage = lazy(() => import('../pages/placeholders/settings_placeholder'));
+
+/** A page of the route table; pages that need arguments read them from their route state. */
+export type PageBuilder = () => ReactNode;
+
+function page(C: ComponentType<Record<string, never>>): PageBuilder {
+  return () => (
+    <Suspense fallback={<LoadingWidget />}>
+      <C />
+    </Suspense>
+  );
+}
+
+function placeholder(title: string): PageBuilder {
+  const P = () => <Placeholder title={title} />;
+  return page(P);
+}
+
+/** The named routes of the application. */
+export const Routes = {
+  routes: {
+    '/': page(EntryWidget),
+    '/home': placeholder('Home'),
+    '/settings_page': page(SettingsPage),
+    '/settings_appInfo_page': placeholder('App information'),
+    '/product_list_page': placeholder('Service'),
+    '/vrx_event_detail': placeholder('Event'),
+    '/tolv_page': placeholder('Service'),
+  } as Record<string, PageBuilder>,
+
+  /** For a name the table does not serve: nothing. */
+  mOnGenerateRoute(name: string): PageBuilder | undefined {
+    return Routes.routes[name];
+  },
+};
