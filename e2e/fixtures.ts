@@ -28,7 +28,8 @@ export const test = base.extend<{ standin: Standin; log: PageLog }, { server: { 
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startStandin({ port: 0, test: true });
+      // DIST_DIR lets several builds be tested side by side.
+      const server = await startStandin({ port: 0, test: true, ...(process.env.DIST_DIR ? { distDir: process.env.DIST_DIR } : {}) });
       await use(server);
       await server.close();
     },
