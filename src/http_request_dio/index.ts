@@ -1,0 +1,309 @@
+import type { AxiosResponse } from 'axios';
+import { AppConfig } from '../app_config';
+import { ownOrigin } from '../build_settings';
+import { OperateServerResp } from '../common/operate_server_resp';
+import { RespError } from '../common/resp_error';
+import { JsonReader, readArray, type JsonObject } from '../core/json';
+import type { EventFilter } from '../models/event_filter';
+import { ServerEventDetail, VpcLbEvent, VpcNasEvent, VpcServerEvent, VrxEvent, type VpcEvent } from '../models/event_models';
+import { EventResponse } from '../models/event_response';
+import { EventTotalModel } from '../models/event_total_model';
+import { NoticeModel } from '../models/notice_model';
+import { ProductPermissionModel } from '../models/product_permission_model';
+import { User } from '../models/user';
+import { VersionModelResp } from '../models/version_model';
+import { packageInfo } from '../platform/device';
+import { DioUtil } from '../utils/dio_util/dio_util';
+import { Request, type RequestMap } from '../utils/dio_util/request';
+import { MLogger } from '../utils/logger';
+import { VpcServerOperation, vpcServerOperationPath } from './vpc_server_operation';
+
+export { VpcServerOperation, vpcServerOperationPath } from './vpc_server_operation';
+
+/** Maps one decoded JSON object to one model: a model's `fromJson` or `fromJsonData`. */
+export type FromJson<T> = (json: JsonObject) => T;
+
+/** One text or number joined into a request path, encoded as exactly one path segment. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/**
+ * The base address of the version check: the API address cut right after its host when that
+ * host ends in ".com" (the production hosts), otherwise the API's origin (scheme, host and
+ * port), so that development and stand-in addresses such as "http://127.0.0.1:8787/pandrelo"
+ * still reach their own host.
+ */
+export function versionCheckBaseUrl(apiUrl: string): string {
+  const at = apiUrl.indexOf('.com');
+  if (at >= 0) {
+    const cut = apiUrl.slice(0, at + 4);
+    const next = apiUrl.charAt(at + 4);
+    if (/^[a-z][a-z0-9+.-]*:\/\/[^/?#:@]+$/i.test(cut) && (next === '' || '/?#'.includes(next))) return cut;
+  }
+  try {
+    return new URL(apiUrl, ownOrigin()).origin;
+  } catch {
+    return ownOrigin();
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function jsonText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? 'null';
+  } catch {
+    return String(value);
+  }
+}
+
+/** Each element of the member `key` of an object body, mapped in order into a new list. */
+function keyedList<T>(body: unknown, key: string, fromJson: FromJson<T>): T[] {
+  return JsonReader.of(body).reqList(key, (item) => fromJson(item.json));
+}
+
+function topLevelList<T>(body: unknown, fromJson: FromJson<T>): T[] {
+  return readArray(body, (item) => fromJson(item.json));
+}
+
+function wholeObject<T>(body: unknown, fromJson: FromJson<T>): T {
+  return fromJson(JsonReader.of(body).json);
+}
+
+function dataObject<T>(body: unknown, fromJson: FromJson<T>): T {
+  return JsonReader.of(body).reqObj('data', (item) => fromJson(item.json));
+}
+
+/** The result of a call: set by the success handler, read once the call has completed. */
+class ResultSlot<T> {
+  private value: { v: T } | undefined;
+
+  set(v: T): void {
+    this.value = { v };
+  }
+
+  get(): T {
+    // A completed call without a failure has always passed its success handler.
+    if (!this.value) throw new RespError({ message: 'no reply' });
+    return this.value.v;
+  }
+}
+
+/**
+ * The console-API endpoints: one static method per endpoint plus the generic list and detail
+ * helpers that the per-service sources call with their own path and model. Every method
+ * completes with the parsed model or fails with the request's `RespError`; a reply that cannot
+ * be unwrapped or read fails with a `RespError` of code 200.
+ */
+export class HttpRequestDio {
+  private constructor() {}
+
+  /** The one failure handler: hands the error on to the caller. */
+  private static rethrow(error: RespError): never {
+    throw error;
+  }
+
+  /** Sends `request`; the unwrapped result of a status-200 reply is the method's result. */
+  private static async send<T>(request: Request, unwrap: (body: unknown) => T): Promise<T> {
+    const slot = new ResultSlot<T>();
+    await DioUtil.instance.request(request, {
+      onSuccess: (body) => slot.set(unwrap(body)),
+      onError: HttpRequestDio.rethrow,
+    });
+    return slot.get();
+  }
+
+  private static get(path: string, queryParameters?: RequestMap): Request {
+    return new Request(path, { queryParameters: queryParameters ? { ...queryParameters } : {} });
+  }
+
+  // ---------------------------------------------------------------- generic helpers
+
+  /** GET `path` with `query`; the member `key` of the reply is the list. */
+  static getProductList<T>(key: string, path: string, query: RequestMap, fromJson: FromJson<T>): Promise<T[]> {
+    return HttpRequestDio.send(HttpRequestDio.get(path, query), (body) => keyedList(body, key, fromJson));
+  }
+
+  /** The given method on `path` (body `data` for the body methods); the reply's "data" is the list. */
+  static getVpcProductList<T>(
+    path: string,
+    query: RequestMap | undefined | null,
+    fromJson: FromJson<T>,
+    options: { data?: RequestMap; method?: string } = {},
+  ): Promise<T[]> {
+    const request = new Request(path, {
+      method: options.method ?? 'GET',
+      queryParameters: query ? { ...query } : {},
+      data: options.data ? { ...options.data } : {},
+    });
+    return HttpRequestDio.send(request, (body) => keyedList(body, 'data', fromJson));
+  }
+
+  /** GET `path`; the reply's "content" is the list. */
+  static getClusterProductList<T>(path: string, fromJson: FromJson<T>): Promise<T[]> {
+    return HttpRequestDio.send(HttpRequestDio.get(path), (body) => keyedList(body, 'content', fromJson));
+  }
+
+  /** GET `path` with `queryParams`; the whole reply is the model. */
+  static getProductDetail<T>(path: string, fromJson: FromJson<T>, options: { queryParams?: RequestMap } = {}): Promise<T> {
+    return HttpRequestDio.send(HttpRequestDio.get(path, options.queryParams), (body) => wholeObject(body, fromJson));
+  }
+
+  /** GET `path`; the reply's "data" object is the model. */
+  static getVpcProductDetail<T>(path: string, fromJson: FromJson<T>): Promise<T> {
+    return HttpRequestDio.send(HttpRequestDio.get(path), (body) => dataObject(body, fromJson));
+  }
+
+  /** Exactly `getProductDetail` with `query` as its query parameters. */
+  static getClusterProductDetail<T>(path: string, fromJson: FromJson<T>, query: RequestMap): Promise<T> {
+    return HttpRequestDio.getProductDetail(path, fromJson, { queryParams: query });
+  }
+
+  /** GET `path`; the whole reply is the model, logged first. */
+  static getProductPermission<T>(path: string, fromJson: FromJson<T>): Promise<T> {
+    return HttpRequestDio.send(HttpRequestDio.get(path), (body) => {
+      console.log(`permissionModel=${jsonText(body)}`);
+      return wholeObject(body, fromJson);
+    });
+  }
+
+  /** One page of 10 events of `filter`'s window. */
+  static fetchEventList<T>(path: string, page: number, filter: EventFilter, fromJsonData: FromJson<T>): Promise<EventResponse<T>> {
+    const request = HttpRequestDio.get(path, {
+      startMilliSecond: filter.startMs,
+      endMilliSecond: filter.endMs,
+      rows: 10,
+      page,
+    });
+    return HttpRequestDio.send(request, (body) => EventResponse.fromJson(body, fromJsonData));
+  }
+
+  // ---------------------------------------------------------------- user, version, notices, events
+
+  /** The signed-in user ("/iam/me"). */
+  static async getUserInfo(): Promise<User> {
+    const slot = new ResultSlot<User>();
+    await DioUtil.instance.requestAndParse(new Request('/iam/me'), new User(), {
+      onSuccess: (user) => slot.set(user),
+      onError: HttpRequestDio.rethrow,
+    });
+    return slot.get();
+  }
+
+  /** Reports the login with the app's version; never fails. */
+  static async loginUserStatistic(): Promise<void> {
+    try {
+      const info = await packageInfo();
+      const request = HttpRequestDio.get('/user/loginUser', { version: `${info.version}(${info.buildNumber})` });
+      await HttpRequestDio.send(request, () => undefined);
+      console.log('call /user/loginUser success');
+    } catch (e) {
+      console.log(e instanceof RespError ? e.toString() : errorText(e));
+    }
+  }
+
+  /** The newest published version on `channel`, or nothing when the request fails. */
+  static async checkNewestVersion(channel: string): Promise<VersionModelResp | undefined> {
+    const baseUrl = versionCheckBaseUrl(AppConfig.instance.baseApiUrl);
+    MLogger.instance.w(`versionCheckUrl---${baseUrl}`);
+    const request = new Request('/mobile/pandrelo/version', { baseUrl, queryParameters: { platform: channel } });
+    try {
+      return await HttpRequestDio.send(request, (body) => wholeObject(body, VersionModelResp.fromJson));
+    } catch (e) {
+      MLogger.instance.w(e instanceof RespError ? e.toString() : errorText(e));
+      return undefined;
+    }
+  }
+
+  /** Downloads `url` to `savePath`; nothing when the download failed. */
+  static downloadApp(url: string, savePath: string): Promise<AxiosResponse<ArrayBuffer> | undefined> {
+    return DioUtil.instance.downloadFile(url, savePath);
+  }
+
+  static fetchNoticeList(): Promise<NoticeModel[]> {
+    return HttpRequestDio.send(HttpRequestDio.get('/notice/all'), (body) => topLevelList(body, NoticeModel.fromJson));
+  }
+
+  static fetchTotalEvents(startMilliSecond: number, endMilliSecond: number): Promise<EventTotalModel[]> {
+    const request = HttpRequestDio.get('/events/totalCounts', { startMilliSecond, endMilliSecond });
+    return HttpRequestDio.send(request, (body) => topLevelList(body, EventTotalModel.fromJson));
+  }
+
+  static fetchVpcTotalEnvents(startMilliSecond: number, endMilliSecond: number): Promise<EventTotalModel[]> {
+    const request = HttpRequestDio.get('/vpc/events/totalCounts', { startMilliSecond, endMilliSecond });
+    return HttpRequestDio.send(request, (body) => topLevelList(body, EventTotalModel.fromJson));
+  }
+
+  static getServerEventDetailById(id: number | string): Promise<ServerEventDetail> {
+    const request = HttpRequestDio.get(`/events/serverEvents/${pathSegment(id)}`);
+    return HttpRequestDio.send(request, (body) => wholeObject(body, ServerEventDetail.fromJson));
+  }
+
+  static getVrxEventDetailById(resultId: string): Promise<VrxEvent> {
+    const request = HttpRequestDio.get(`/events/vrxEvents/${pathSegment(resultId)}`);
+    return HttpRequestDio.send(request, (body) => wholeObject(body, VrxEvent.fromJson));
+  }
+
+  /**
+   * One page of the VPC events of every product. The rows' "prodName" picks the model
+   * ("server", "loadBalancer"; any other product leaves an empty entry in its place), then the
+   * "nasRows" follow as NAS events. The page has no total. A failed request fails the call with
+   * its `RespError`, as every other event request does.
+   */
+  static fetchVpcAllEvents(page: number, filter: EventFilter): Promise<EventResponse<VpcEvent | undefined>> {
+    const request = HttpRequestDio.get('/vpc/events/allEvents', {
+      startTime: filter.startMs,
+      endTime: filter.endMs,
+      rows: 10,
+      page,
+      utcOffset: filter.utcOffset,
+    });
+    return HttpRequestDio.send(request, (body) => {
+      const r = JsonReader.of(body);
+      const rows: (VpcEvent | undefined)[] = r.reqList('rows', (item) => {
+        const prodName = item.raw('prodName');
+        if (prodName === 'loadBalancer') return VpcLbEvent.read(item);
+        if (prodName === 'server') return VpcServerEvent.read(item);
+        return undefined;
+      });
+      rows.push(...r.listOrEmpty('nasRows', VpcNasEvent.read));
+      return new EventResponse(rows);
+    });
+  }
+
+  // ---------------------------------------------------------------- operations and permissions
+
+  /** POST "/server/{id}/{operation}" ("start", "stop", "restart", "forceStop", "terminate"). */
+  static operateServer(id: number | string, operation: string): Promise<OperateServerResp> {
+    const request = new Request(`/server/${pathSegment(id)}/${pathSegment(operation)}`, { method: 'POST' });
+    return HttpRequestDio.send(request, (body) => wholeObject(body, OperateServerResp.fromJson));
+  }
+
+  /** POST "/vpc/server/{instanceNo}/{operation's path word}". */
+  static operateVpcServer(instanceNo: number | string, operation: VpcServerOperation): Promise<OperateServerResp> {
+    const path = `/vpc/server/${pathSegment(instanceNo)}/${pathSegment(vpcServerOperationPath(operation))}`;
+    return HttpRequestDio.send(new Request(path, { method: 'POST' }), (body) => wholeObject(body, OperateServerResp.fromJson));
+  }
+
+  /** POST "/vrx/{scenarioId}/{operation}" ("start" or "stop"). */
+  static operateVrxServer(scenarioId: string, operation: string): Promise<OperateServerResp> {
+    const request = new Request(`/vrx/${pathSegment(scenarioId)}/${pathSegment(operation)}`, { method: 'POST' });
+    return HttpRequestDio.send(request, (body) => wholeObject(body, OperateServerResp.fromJson));
+  }
+
+  static queryServerPermission(): Promise<ProductPermissionModel> {
+    return HttpRequestDio.getProductPermission('/permission/server/hasPermission', ProductPermissionModel.fromJson);
+  }
+
+  static queryVpcServerPermission(): Promise<ProductPermissionModel> {
+    return HttpRequestDio.getProductPermission('/permission/vpc/server/hasPermissions', ProductPermissionModel.fromJson);
+  }
+
+  static queryVRXPermission(): Promise<ProductPermissionModel> {
+    return HttpRequestDio.getProductPermission('/permission/vrx/hasPermission', ProductPermissionModel.fromJson);
+  }
+}

@@ -1,0 +1,73 @@
+import { JsonReader, orNull } from '../core/json';
+
+/** One permission entry of a sub-account: the operation and "Allow" or "Deny". */
+export class ProductPermissionDataModel {
+  action: string | undefined;
+  effect: string | undefined;
+
+  constructor(init: { action?: string; effect?: string } = {}) {
+    this.action = init.action;
+    this.effect = init.effect;
+  }
+
+  static fromJson(json: unknown): ProductPermissionDataModel {
+    return ProductPermissionDataModel.read(JsonReader.of(json));
+  }
+
+  static read(r: JsonReader): ProductPermissionDataModel {
+    return new ProductPermissionDataModel({ action: r.str('action'), effect: r.str('effect') });
+  }
+
+  toJson(): { action: string | null; effect: string | null } {
+    return { action: orNull(this.action), effect: orNull(this.effect) };
+  }
+}
+
+/** A sub-account's permission reply; "data" is required. */
+export class ProductPermissionModel {
+  code: number | undefined;
+  message: string | undefined;
+  total: number | undefined;
+  success: boolean | undefined;
+  data: ProductPermissionDataModel[] = [];
+
+  static fromJson(json: unknown): ProductPermissionModel {
+    return ProductPermissionModel.read(JsonReader.of(json));
+  }
+
+  static read(r: JsonReader): ProductPermissionModel {
+    const m = new ProductPermissionModel();
+    m.code = r.int('code');
+    m.message = r.str('message');
+    m.total = r.int('total');
+    m.success = r.bool('success');
+    m.data = r.reqList('data', ProductPermissionDataModel.read);
+    return m;
+  }
+
+  /** The permission value: the effect of the first entry, "Deny" without entries. */
+  get permission(): string {
+    return this.data[0]?.effect ?? 'Deny';
+  }
+
+  /** Whether the operation is permitted: the value is exactly "Allow". */
+  get isAllowed(): boolean {
+    return this.permission === 'Allow';
+  }
+
+  toJson(): {
+    code: number | null;
+    message: string | null;
+    total: number | null;
+    success: boolean | null;
+    data: ReturnType<ProductPermissionDataModel['toJson']>[];
+  } {
+    return {
+      code: orNull(this.code),
+      message: orNull(this.message),
+      total: orNull(this.total),
+      success: orNull(this.success),
+      data: this.data.map((d) => d.toJson()),
+    };
+  }
+}
