@@ -1,6 +1,8 @@
 import { provide, type BlocProvision } from './core/bloc_react';
 import { LanguageBloc, LanguageState } from './blocs/global_blocs/language_bloc';
 import { TabBloc, TabNavigateBloc } from './blocs/global_blocs/tab_bloc';
+import { RegionBloc } from './blocs/global_blocs/region_bloc';
+import { SubRegionBloc } from './blocs/global_blocs/sub_region_bloc';
 
 /**
  * The global state machines, in the order the root view provides them; each is created lazily
@@ -9,6 +11,8 @@ import { TabBloc, TabNavigateBloc } from './blocs/global_blocs/tab_bloc';
 export function globalBlocs(): BlocProvision[] {
   return [
     provide(TabBloc, () => new TabBloc(0)),
+    provide(RegionBloc, () => new RegionBloc()),
+    provide(SubRegionBloc, () => new SubRegionBloc()),
     provide(LanguageBloc, () => new LanguageBloc(new LanguageState(LanguageBloc.storageLanguage))),
     provide(TabNavigateBloc, () => new TabNavigateBloc()),
   ];
