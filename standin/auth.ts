@@ -52,16 +52,22 @@ const TX = {
 };
 
 function demoTable(lang: Lang, accounts: DemoAccount[], subPageFor?: (a: DemoAccount) => string | undefined): string {
-  const rows = accounts
+  const items = accounts
     .map((a) => {
       const where = subPageFor?.(a);
-      return `<tr data-account="${esc(a.key)}"><td><code>${esc(a.loginId)}</code></td><td><code>${esc(a.password)}</code></td><td>${esc(a.note[lang])}${
-        where ? `<br><a href="${esc(where)}">${esc(TX.subLink[lang])}</a>` : ''
-      }</td><td><a href="#" class="fill" data-id="${esc(a.loginId)}" data-pw="${esc(a.password)}">${esc(TX.fill[lang])}</a></td></tr>`;
+      return `<li data-account="${esc(a.key)}">
+<div class="note">${esc(a.note[lang])}</div>
+<div><span class="muted">ID</span> <code>${esc(a.loginId)}</code></div>
+<div><span class="muted">${esc(T.passwordLabel[lang])}</span> <code>${esc(a.password)}</code></div>
+<div class="actions">${
+        where
+          ? `<a href="${esc(where)}">${esc(TX.subLink[lang])}</a>`
+          : `<a href="#" class="fill" data-id="${esc(a.loginId)}" data-pw="${esc(a.password)}">${esc(TX.fill[lang])}</a>`
+      }</div></li>`;
     })
     .join('');
   return `<div class="card demo-accounts"><h2>${esc(T.demoAccounts[lang])}</h2><p class="muted">${esc(TX.demoHint[lang])}</p>
-<table><thead><tr><th>ID</th><th>${esc(T.passwordLabel[lang])}</th><th>${esc(T.account[lang])}</th><th></th></tr></thead><tbody>${rows}</tbody></table></div>
+<ul class="list accounts">${items}</ul></div>
 <script>document.querySelectorAll('a.fill').forEach(function(a){a.addEventListener('click',function(e){e.preventDefault();document.getElementById('loginId').value=a.dataset.id;document.getElementById('password').value=a.dataset.pw;});});</script>`;
 }
 

@@ -40,7 +40,10 @@ th{color:#555;font-weight:600}
 ul.list{list-style:none;margin:0;padding:0}
 ul.list li{padding:10px 0;border-bottom:1px solid #eceff3}
 .tag{display:inline-block;font-size:11px;padding:1px 6px;border-radius:3px;background:#e5f1fb;color:#187ed6;margin-right:6px}
-code{background:#eef1f5;padding:1px 5px;border-radius:3px}
+code{background:#eef1f5;padding:1px 5px;border-radius:3px;word-break:break-all}
+ul.accounts li{display:grid;gap:2px}
+ul.accounts .note{font-weight:600}
+ul.accounts .actions a{font-size:14px}
 footer{background:#1d2433;color:#aab3c2;font-size:12px}
 footer .footer{max-width:760px;margin:0 auto;padding:18px 16px}
 footer section ul{list-style:none;margin:0 0 10px;padding:0;display:flex;gap:12px}
