@@ -76,3 +76,22 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   if (!process.env.SCREENSHOTS) return;
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
+
+/**
+ * Starts the page with a stored session of a demo user (an account key of the stand-in such as
+ * "main", "vpc", "gov" or "sub"), as a previous sign-in would have left it. Returns the token.
+ */
+export async function storeSession(page: Page, standin: Standin, user: string, language = 'en-US'): Promise<string> {
+  const session = (await standin.control('/session', 'POST', { user })) as { token: string; isSubAccount: boolean };
+  await page.addInitScript(
+    ([token, isSub, lang]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('capacitor-storage_SharedPreferenceKey.token', token!);
+      localStorage.setItem('CapacitorStorage.SharedPreferenceKey.isSubAccount', isSub!);
+      localStorage.setItem('CapacitorStorage.SharedPreferenceKey.language', lang!);
+    },
+    [session.token, String(session.isSubAccount), language],
+  );
+  return session.token;
+}
