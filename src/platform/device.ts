@@ -26,6 +26,11 @@ export async function setAndroidStatusBar(): Promise<void> {
   await StatusBar.setStyle({ style: Style.Light });
 }
 
+/** White (light) status-bar icons (Android, over the dark shell). */
+export async function setStatusBarLightIcons(): Promise<void> {
+  await StatusBar.setStyle({ style: Style.Dark });
+}
+
 export interface PackageInfo {
   appName: string;
   packageName: string;

@@ -1,25 +1,96 @@
-import { IonContent, IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { IonPage } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppConfig } from '../../app_config';
+import { ConsolePlatformBloc } from '../../blocs/global_blocs/console_platform_bloc';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
-import { useBloc, useBlocState } from '../../core/bloc_react';
+import {
+  LoginBloc,
+  LoginBlocLoginEvent,
+  LoginBlocLoginState,
+  LoginBlocLogoutEvent,
+  LoginBlocLogoutState,
+} from '../../blocs/global_blocs/login_bloc';
+import { BlocProvider, provide, useBloc, useBlocListener, useBlocScope, useBlocState } from '../../core/bloc_react';
+import { isAndroid, setStatusBarLightIcons } from '../../platform/device';
+import { LoadingWidget } from '../../utils/hud';
+import { MLogger } from '../../utils/logger';
+import { SharedPreferenceKey, SharedPreferenceStorage } from '../../utils/shared_preference';
+import { ThemeUtil, themeStyle } from '../../utils/theme';
+import ConsoleTabPage from '../console_tab/console_tab_page';
+import { LoginPage } from '../login_page/login_page';
+import { onLoggedIn } from './entry_login';
 
-/** The entry page: the login page while signed out. */
-export default function EntryWidget(): ReactNode {
-  const { t } = useTranslation();
-  // Rebuild on every language state.
-  useBlocState(useBloc(LanguageBloc));
+/** The tab shell under a theme whose primary and accent colours follow the platform mode. */
+function PlatformView(): ReactNode {
+  const state = useBlocState(useBloc(ConsolePlatformBloc));
+  const style = themeStyle(ThemeUtil.getThemeData(), { primary: state.primary, accent: state.accent });
   return (
-    <IonPage>
-      <IonContent className="ion-padding">
-        <div className="entry-placeholder" data-testid="entry-page">
-          <p>
-            {t('If you want to use this app')}
-            <br />
-            {t('you need to log in')}
-          </p>
-        </div>
-      </IonContent>
-    </IonPage>
+    <div className="platform-theme" data-testid="platform-theme" data-platform-mode={state.platformMode} style={{ display: 'contents', ...style }}>
+      <ConsoleTabPage />
+    </div>
+  );
+}
+
+function EntryBody(): ReactNode {
+  // Translations follow every language state; the shell, its tabs and the mode stay as they are.
+  useBlocState(useBloc(LanguageBloc));
+  const scope = useBlocScope();
+  const loginBloc = useBloc(LoginBloc);
+  const state = useBlocState(loginBloc);
+  // Until the stored session has been handled, neither the login page nor the shell shows.
+  const [sessionRead, setSessionRead] = useState(false);
+
+  useBlocListener(loginBloc, (s) => {
+    if (s instanceof LoginBlocLoginState) onLoggedIn(scope);
+  });
+
+  useEffect(() => {
+    let alive = true;
+    void SharedPreferenceStorage.instance
+      .readAll()
+      .then(async (prefs) => {
+        const token = prefs.get(SharedPreferenceKey.token);
+        const isSubAccount = prefs.get(SharedPreferenceKey.isSubAccount);
+        MLogger.instance.d(`initState(), isSubAccount=${isSubAccount ?? 'null'}`);
+        if (token) loginBloc.add(new LoginBlocLoginEvent(token, isSubAccount === 'true'));
+        else loginBloc.add(new LoginBlocLogoutEvent());
+        await loginBloc.settled();
+      })
+      .finally(() => {
+        if (alive) setSessionRead(true);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [loginBloc]);
+
+  useEffect(() => {
+    if (isAndroid()) void setStatusBarLightIcons().catch((e: unknown) => console.log(`status bar: ${String(e)}`));
+  });
+
+  if (!sessionRead) {
+    return (
+      <IonPage data-testid="entry-loading">
+        <LoadingWidget />
+      </IonPage>
+    );
+  }
+  if (state instanceof LoginBlocLoginState) return <PlatformView />;
+  if (state instanceof LoginBlocLogoutState) {
+    return (
+      <div data-testid="entry-page" style={{ display: 'contents' }}>
+        <LoginPage />
+      </div>
+    );
+  }
+  return <IonPage />;
+}
+
+/** The page of route "/": the login page while signed out, the tab shell while signed in. */
+export default function EntryWidget(): ReactNode {
+  return (
+    <BlocProvider blocs={[provide(ConsolePlatformBloc, () => new ConsolePlatformBloc(ConsolePlatformBloc._getInitState(AppConfig.instance.user)))]}>
+      <EntryBody />
+    </BlocProvider>
   );
 }

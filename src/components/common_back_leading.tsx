@@ -1,0 +1,24 @@
+import { NavContext } from '@ionic/react';
+import { useContext, type ReactNode } from 'react';
+import './shared_views.css';
+
+/** The back button at the leading end of a `CustomAppBar`: closes the current page. */
+export function CommonBackLeading(): ReactNode {
+  const nav = useContext(NavContext);
+  return (
+    <button
+      type="button"
+      className="common-back-leading"
+      aria-label="back"
+      data-testid="common-back-leading"
+      onClick={() => {
+        console.log('buildCommonAppBar(), clicked');
+        nav.goBack();
+      }}
+    >
+      <svg viewBox="0 0 22 22" aria-hidden="true">
+        <path d="M14 3.5L6.5 11l7.5 7.5" fill="none" stroke="#000" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+}

@@ -1,0 +1,38 @@
+import { AppConfig, ConfigType } from '../../app_config';
+import {
+  ConsolePlatformBloc,
+  ConsolePlatformEventSwitch2Classic,
+  ConsolePlatformEventSwitch2VPC,
+  ConsolePlatformMode,
+  type ConsolePlatformBlocEvent,
+} from '../../blocs/global_blocs/console_platform_bloc';
+import { SelectSubRegionEvent, SubRegionBloc } from '../../blocs/global_blocs/sub_region_bloc';
+import { TabBloc } from '../../blocs/global_blocs/tab_bloc';
+import type { BlocScope } from '../../core/bloc_react';
+import type { User } from '../../models/user';
+import { MLogger } from '../../utils/logger';
+
+/**
+ * The platform mode a public-edition login starts in: classic for an account with the classic
+ * platform; an account without it keeps the mode its platforms give (VPC for a VPC-only account).
+ */
+export function publicLoginModeEvent(user: User | undefined): ConsolePlatformBlocEvent {
+  const hasClassic = (user?.platformTypes ?? []).some((p) => p.name === 'CLASSIC' && p.enable === true);
+  if (hasClassic) return new ConsolePlatformEventSwitch2Classic();
+  return ConsolePlatformBloc._getInitState(user).platformMode === ConsolePlatformMode.vpc
+    ? new ConsolePlatformEventSwitch2VPC()
+    : new ConsolePlatformEventSwitch2Classic();
+}
+
+/** What a login sets up before the shell shows: the platform mode (or sub-region) and the Home tab. */
+export function onLoggedIn(scope: Pick<BlocScope, 'lookup'>): void {
+  const platform = scope.lookup(ConsolePlatformBloc);
+  if (AppConfig.instance.configType === ConfigType.GOV_QORVIA) {
+    const subRegion = scope.lookup(SubRegionBloc);
+    MLogger.instance.d(`ConsolePlatformBloc platform=${platform.state.platformMode},  SubRegionBloc region=${subRegion.state.region.regionNo}`);
+    subRegion.add(new SelectSubRegionEvent(subRegion.state.region));
+  } else {
+    platform.add(publicLoginModeEvent(AppConfig.instance.user));
+  }
+  scope.lookup(TabBloc).add(0);
+}

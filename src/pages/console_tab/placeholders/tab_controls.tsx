@@ -1,0 +1,107 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppConfig, ConfigType } from '../../../app_config';
+import {
+  ConsolePlatformBloc,
+  ConsolePlatformEventSwitch2Classic,
+  ConsolePlatformEventSwitch2VPC,
+  ConsolePlatformEventVpcOnly,
+  ConsolePlatformMode,
+  ConsolePlatformStateVpcOnly,
+} from '../../../blocs/global_blocs/console_platform_bloc';
+import { RegionBloc } from '../../../blocs/global_blocs/region_bloc';
+import { SubRegionBloc } from '../../../blocs/global_blocs/sub_region_bloc';
+import { RegionSheet } from '../../../components/region_sheet/region_sheet';
+import { SubRegionSheet } from '../../../components/region_sheet/sub_region_sheet';
+import { flagImageUrl } from '../../../components/region_sheet/flags';
+import { useBloc, useBlocListener, useBlocScope, useBlocState } from '../../../core/bloc_react';
+import type { Region } from '../../../models/region';
+import './placeholders.css';
+
+export function isGovernmentEdition(): boolean {
+  return AppConfig.instance.configType === ConfigType.GOV_QORVIA;
+}
+
+/** The selected region of the running edition. */
+export function useSelectedRegion(): Region {
+  const region = useBlocState(useBloc(RegionBloc)).region;
+  const subRegion = useBlocState(useBloc(SubRegionBloc)).region;
+  return isGovernmentEdition() ? subRegion : region;
+}
+
+/**
+ * The platform mode follows a newly chosen region: a public region without VPC brings VPC mode
+ * back to classic; a government sub-region other than the capital area offers VPC only.
+ */
+export function useRegionModeRule(onRegion?: () => void): void {
+  const platform = useBloc(ConsolePlatformBloc);
+  useBlocListener(useBloc(RegionBloc), (state) => {
+    if (isGovernmentEdition()) return;
+    if (platform.state.platformMode === ConsolePlatformMode.vpc && !RegionBloc.vpcRegionsSupported(state.region)) {
+      platform.add(new ConsolePlatformEventSwitch2Classic());
+    }
+    onRegion?.();
+  });
+  useBlocListener(useBloc(SubRegionBloc), (state) => {
+    if (!isGovernmentEdition()) return;
+    platform.add(state.region.regionNo === 1 ? new ConsolePlatformEventSwitch2Classic() : new ConsolePlatformEventVpcOnly());
+    onRegion?.();
+  });
+}
+
+/** The region button of the tab headers: opens the sheet of the running edition. */
+export function RegionButton(): ReactNode {
+  const { t } = useTranslation();
+  const scope = useBlocScope();
+  const region = useSelectedRegion();
+  const flag = flagImageUrl(region.flagImage);
+  return (
+    <button
+      type="button"
+      className="tab-region-button"
+      data-testid="region-button"
+      onClick={() => void (isGovernmentEdition() ? SubRegionSheet.show(scope) : RegionSheet.show(scope))}
+    >
+      {flag && <img src={flag} alt="" width={21} height={14} />}
+      <span>{isGovernmentEdition() ? region.name : t(region.regionCode)}</span>
+      <IonIcon icon={chevronDown} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** Classic ⇄ VPC; VPC is offered only where the selected region has it. */
+export function PlatformModeSwitch(): ReactNode {
+  const { t } = useTranslation();
+  const bloc = useBloc(ConsolePlatformBloc);
+  const state = useBlocState(bloc);
+  const region = useSelectedRegion();
+  const vpc = state.platformMode === ConsolePlatformMode.vpc;
+  const vpcOnly = state instanceof ConsolePlatformStateVpcOnly;
+  const vpcOffered = isGovernmentEdition() || RegionBloc.vpcRegionsSupported(region);
+  return (
+    <div className="tab-mode-switch" role="group" aria-label="platform" data-testid="platform-switch" data-mode={state.platformMode}>
+      <button
+        type="button"
+        aria-pressed={!vpc}
+        disabled={vpcOnly}
+        onClick={() => {
+          if (vpc) bloc.add(new ConsolePlatformEventSwitch2Classic());
+        }}
+      >
+        {t('Classic')}
+      </button>
+      <button
+        type="button"
+        aria-pressed={vpc}
+        disabled={!vpcOffered}
+        onClick={() => {
+          if (!vpc) bloc.add(new ConsolePlatformEventSwitch2VPC());
+        }}
+      >
+        {t('VPC')}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Hands a telephone address ("tel://…") to the platform; the outcome is not reported. */
+export async function openTelephone(url: string): Promise<void> {
+  const dialed = (window as unknown as { __dialed?: string[] }).__dialed;
+  if (dialed) dialed.push(url);
+  else (window as unknown as { __dialed: string[] }).__dialed = [url];
+  if (Capacitor.isNativePlatform()) {
+    window.open(url, '_system');
+    return;
+  }
+  // A browser hands the address to its protocol handler without leaving the page.
+  const a = document.createElement('a');
+  a.href = url;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  try {
+    a.click();
+  } finally {
+    a.remove();
+  }
+}
