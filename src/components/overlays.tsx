@@ -10,6 +10,8 @@ interface OpenOverlay {
 
 let overlays: OpenOverlay[] = [];
 let nextId = 1;
+/** Overlays already closed, waiting to be unmounted. */
+const closing = new Set<number>();
 const listeners = new Set<() => void>();
 
 function changed(): void {
@@ -25,10 +27,16 @@ export const Overlays = {
     return new Promise((resolve) => {
       const id = nextId++;
       const close = (result?: unknown): void => {
-        if (!overlays.some((o) => o.id === id)) return;
-        overlays = overlays.filter((o) => o.id !== id);
-        changed();
+        if (!overlays.some((o) => o.id === id) || closing.has(id)) return;
+        closing.add(id);
         resolve(result as T | undefined);
+        // Unmounted on the next task: a sheet closes from its own dismiss event (IonModal's
+        // didDismiss), and tearing the modal down inside that event breaks React's commit.
+        setTimeout(() => {
+          closing.delete(id);
+          overlays = overlays.filter((o) => o.id !== id);
+          changed();
+        }, 0);
       };
       overlays = [...overlays, { id, render, close }];
       changed();
@@ -36,7 +44,7 @@ export const Overlays = {
   },
 
   get count(): number {
-    return overlays.length;
+    return overlays.filter((o) => !closing.has(o.id)).length;
   },
 
   /** Closes every open overlay (a new entry page starts without any). */

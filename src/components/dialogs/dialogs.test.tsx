@@ -27,17 +27,20 @@ beforeEach(() => {
   (window as unknown as { __dialed?: string[] }).__dialed = [];
 });
 
-afterEach(() => act(() => Overlays.closeAll()));
+afterEach(async () => {
+  act(() => Overlays.closeAll());
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+});
 
 describe('shared dialogs', () => {
-  it('a tap on the backdrop leaves the dialog open', () => {
+  it('a tap on the backdrop leaves the dialog open', async () => {
     render(<OverlayHost />);
     act(() => void PlatformSwitchDialog.show());
     fireEvent.click(screen.getByTestId('platform-switch-dialog-backdrop'));
     fireEvent.click(screen.getByText(tr('Switch dialog title'), { selector: 'p' }));
     expect(screen.getByTestId('platform-switch-dialog')).toBeTruthy();
     fireEvent.click(screen.getByTestId('platform-switch-close'));
-    expect(screen.queryByTestId('platform-switch-dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('platform-switch-dialog')).toBeNull());
   });
 
   it('CommonSingleBtnDialog reads the translation of "OK" without a label and leaves closing to its action', () => {
