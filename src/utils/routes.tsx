@@ -4,6 +4,9 @@ import { LoadingWidget } from './hud';
 const EntryWidget = lazy(() => import('../pages/console_entry/entry_widget'));
 const Placeholder = lazy(() => import('../pages/placeholders/placeholder_page'));
 const SettingsPage = lazy(() => import('../pages/placeholders/settings_placeholder'));
+const LoginWebViewPage = lazy(() => import('../pages/login_web_page/login_web_view_page'));
+const LoginEnvironmentPage = lazy(() => import('../pages/login_page/login_environment_page'));
+const CommonWebPageRoute = lazy(() => import('../components/common_web_page/common_web_page_route'));
 
 /** A page of the route table; pages that need arguments read them from their route state. */
 export type PageBuilder = () => ReactNode;
@@ -31,6 +34,9 @@ export const Routes = {
     '/product_list_page': placeholder('Service'),
     '/vrx_event_detail': placeholder('Event'),
     '/tolv_page': placeholder('Service'),
+    '/login_web_page': page(LoginWebViewPage),
+    '/login_environment_page': page(LoginEnvironmentPage),
+    '/common_web_page': page(CommonWebPageRoute),
   } as Record<string, PageBuilder>,
 
   /** For a name the table does not serve: nothing. */

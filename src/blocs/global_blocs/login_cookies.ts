@@ -1,0 +1,57 @@
+import { AppConfig } from '../../app_config';
+import { webviewCookies } from '../../platform/webview/cookie_store';
+
+/** Names of the cookies that make up a web sign-in. */
+export function loginCookieNames(): string[] {
+  return [AppConfig.instance.tokenKey, 'SESSION', 'zkt_lang', 'zkt_locale'];
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+let tail: Promise<void> = Promise.resolve();
+
+/**
+ * Removal of the sign-in cookies from the web views' shared cookie store.
+ *
+ * Only the sign-in cookies of the login and portal addresses are deleted, one by one; every
+ * other cookie stays as it is, with all its attributes (nothing is cleared and written back, so
+ * no cookie loses its HttpOnly or Secure attribute, and no other site loses its cookies).
+ * Clean-ups run one after another, and a new sign-in waits for `settled()` before it loads the
+ * login page, so a clean-up never removes the cookies of the sign-in that follows it.
+ */
+export const LoginCookies = {
+  /** Starts a clean-up after any earlier one; resolves when it is done. Never fails. */
+  clear(prefix = '_clearLoginCookies()'): Promise<void> {
+    const run = async (): Promise<void> => {
+      console.log(`${prefix}, clear cookies entry`);
+      const config = AppConfig.instance;
+      const names = new Set(loginCookieNames());
+      const addresses = [...new Set([config.loginUrl, config.baseWebPageUrl ? `${config.baseWebPageUrl}/` : ''].filter(Boolean))];
+      const store = webviewCookies.current;
+      for (const address of addresses) {
+        try {
+          const cookies = await store.getCookies(address);
+          for (const cookie of cookies) {
+            if (names.has(cookie.name)) {
+              await store.deleteCookie(address, cookie.name);
+            } else {
+              console.log(`${prefix}, saved cookies: ${cookie.name}, domain=${cookie.domain ?? ''}, path=${cookie.path ?? ''}`);
+            }
+          }
+        } catch (e) {
+          console.log(`${prefix}, cookie clean-up failed: ${errorText(e)}`);
+        }
+      }
+    };
+    const next = tail.then(run, run);
+    tail = next;
+    return next;
+  },
+
+  /** Resolves once every clean-up started so far has finished. */
+  settled(): Promise<void> {
+    return tail;
+  },
+};

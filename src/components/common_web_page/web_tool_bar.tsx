@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import leftNormal from '../../assets/images/btnWebLeftNormal.svg';
+import leftDisabled from '../../assets/images/btnWebLeftDisabled.svg';
+import rightNormal from '../../assets/images/btnWebRightNormal.svg';
+import rightDisabled from '../../assets/images/btnWebRightDisabled.svg';
+import browserNormal from '../../assets/images/btnWebBrowserNormal.svg';
+import closeNormal from '../../assets/images/btnWebCloseNormal.svg';
+import './web_tool_bar.css';
+
+function ToolButton(props: { image: string; label: string; enabled: boolean; onClick: () => void }): ReactNode {
+  return (
+    <button type="button" className="web-tool-button" aria-label={props.label} disabled={!props.enabled} onClick={props.onClick}>
+      <img src={props.image} alt="" width={33} height={33} />
+    </button>
+  );
+}
+
+/** The dark bottom bar of the web pages: back, forward, open in the browser, close. */
+export function WebToolBar(props: {
+  canGoBack: boolean;
+  canGoForward: boolean;
+  onBack: () => void;
+  onForward: () => void;
+  onBrowser: () => void;
+  onClose: () => void;
+}): ReactNode {
+  return (
+    <div className="web-tool-bar" data-testid="web-tool-bar">
+      <div className="web-tool-bar-row">
+        <ToolButton image={props.canGoBack ? leftNormal : leftDisabled} label="back" enabled={props.canGoBack} onClick={props.onBack} />
+        <ToolButton image={props.canGoForward ? rightNormal : rightDisabled} label="forward" enabled={props.canGoForward} onClick={props.onForward} />
+        <ToolButton image={browserNormal} label="open in browser" enabled onClick={props.onBrowser} />
+        <ToolButton image={closeNormal} label="close" enabled onClick={props.onClose} />
+      </div>
+    </div>
+  );
+}
