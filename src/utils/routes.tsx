@@ -7,6 +7,8 @@ const SettingsPage = lazy(() => import('../pages/placeholders/settings_placehold
 const LoginWebViewPage = lazy(() => import('../pages/login_web_page/login_web_view_page'));
 const LoginEnvironmentPage = lazy(() => import('../pages/login_page/login_environment_page'));
 const CommonWebPageRoute = lazy(() => import('../components/common_web_page/common_web_page_route'));
+const MypageRoute = lazy(() => import('../pages/tabs/mypage'));
+const HelpPageRoute = lazy(() => import('../pages/tabs/help_page'));
 
 /** A page of the route table; pages that need arguments read them from their route state. */
 export type PageBuilder = () => ReactNode;
@@ -37,6 +39,9 @@ export const Routes = {
     '/login_web_page': page(LoginWebViewPage),
     '/login_environment_page': page(LoginEnvironmentPage),
     '/common_web_page': page(CommonWebPageRoute),
+    // My page and Help, pushed over the whole shell by its bar.
+    '/mypage': page(MypageRoute),
+    '/help_page': page(HelpPageRoute),
   } as Record<string, PageBuilder>,
 
   /** For a name the table does not serve: nothing. */

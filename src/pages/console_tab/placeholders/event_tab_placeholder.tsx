@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CustomAppBar } from '../../../components/custom_app_bar';
@@ -7,6 +7,7 @@ import { PlatformModeSwitch } from './tab_controls';
 /** Stand-in for the Event tab. */
 export function EventTabPlaceholder(): ReactNode {
   const { t } = useTranslation();
+  const router = useIonRouter();
   return (
     <IonPage data-testid="event-tab">
       <CustomAppBar title="Event" />
@@ -14,6 +15,11 @@ export function EventTabPlaceholder(): ReactNode {
         <PlatformModeSwitch />
         <section className="tab-section">
           <p>{t('This page is being prepared.')}</p>
+        </section>
+        <section className="tab-section">
+          <button type="button" className="tab-row" data-testid="open-settings" onClick={() => router.push('/settings_page', 'forward', 'push')}>
+            {t('Settings')}
+          </button>
         </section>
       </IonContent>
     </IonPage>

@@ -1,0 +1,272 @@
+import { test, expect, fatalEntries, screenshot } from './fixtures';
+import { apiRequestsSince, headerOf, pressBack, pullToRefresh, storeSession, themeVar } from './shell_helpers';
+
+const CLASSIC = { primary: '#199588', accent: '#00c3c8', accentRgb: 'rgb(0, 195, 200)' };
+const VPC = { primary: '#117ce9', accent: '#4ba7ff', accentRgb: 'rgb(75, 167, 255)' };
+const HINT = 'Press the back button once more to finish';
+
+const bar = (page: import('@playwright/test').Page) => page.getByTestId('custom-nav-bar');
+const barItem = (page: import('@playwright/test').Page, title: string) => bar(page).getByRole('button', { name: title, exact: true });
+
+async function openShell(page: import('@playwright/test').Page, standin: Parameters<typeof storeSession>[1], user = 'main', language = 'en-US') {
+  await storeSession(page, standin, user, language);
+  await page.goto(standin.url);
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+}
+
+test.describe('signed-in shell', () => {
+  test('a stored session opens the shell in the classic colours, without the login page first', async ({ page, standin, log }) => {
+    await storeSession(page, standin, 'main');
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="login-page"]') && !seen.includes('login')) seen.push('login');
+        if (document.querySelector('[data-testid="custom-nav-bar"]') && !seen.includes('shell')) seen.push('shell');
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(standin.url);
+    await expect(page.getByTestId('home-tab')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['shell']);
+    await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', 'classic');
+    expect(await themeVar(page, '--app-primary')).toBe(CLASSIC.primary);
+    await expect(barItem(page, 'Home')).toHaveCSS('color', CLASSIC.accentRgb);
+    await expect(barItem(page, 'Service')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(bar(page)).toHaveCSS('background-color', 'rgb(30, 35, 46)');
+    await screenshot(page, 'shell-classic-en');
+    expect(log.pageErrors).toEqual([]);
+    expect(await fatalEntries(page)).toEqual([]);
+  });
+
+  test('switching the platform mode changes the theme colours', async ({ page, standin }) => {
+    await openShell(page, standin);
+    await page.getByTestId('platform-switch').getByRole('button', { name: 'VPC' }).click();
+    await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', 'vpc');
+    expect(await themeVar(page, '--app-primary')).toBe(VPC.primary);
+    expect(await themeVar(page, '--app-accent')).toBe(VPC.accent);
+    await expect(barItem(page, 'Home')).toHaveCSS('color', VPC.accentRgb);
+    await screenshot(page, 'shell-vpc-en');
+    await page.getByTestId('platform-switch').getByRole('button', { name: 'Classic' }).click();
+    await expect(barItem(page, 'Home')).toHaveCSS('color', CLASSIC.accentRgb);
+  });
+
+  test('a VPC-only account starts in VPC mode', async ({ page, standin }) => {
+    await openShell(page, standin, 'vpc');
+    await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', 'vpc');
+    expect(await themeVar(page, '--app-primary')).toBe(VPC.primary);
+    await expect(page.getByTestId('platform-switch').getByRole('button', { name: 'VPC' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('each tab keeps its own stack; a second tap on the selected tab pops it to its first page', async ({ page, standin }) => {
+    await openShell(page, standin);
+    await barItem(page, 'Service').click();
+    await expect(page.getByTestId('service-tab')).toBeVisible();
+    await page.locator('[data-service="server"]').click();
+    const list = page.getByTestId('product-list-page');
+    await expect(list).toBeVisible();
+    await expect(page.getByTestId('product-list-arguments')).toHaveAttribute('data-service', 'server');
+    await expect(page.getByTestId('product-list-arguments')).toHaveAttribute('data-region-no', '1');
+    await expect(barItem(page, 'Service')).toHaveAttribute('aria-current', 'page');
+
+    await barItem(page, 'Event').click();
+    await expect(page.getByTestId('event-tab')).toBeVisible();
+    await barItem(page, 'Home').click();
+    await expect(page.getByTestId('home-tab')).toBeVisible();
+    await barItem(page, 'Service').click();
+    await expect(list).toBeVisible();
+    expect(page.url()).toMatch(/\/console\/service\/product_list_page\/\d+$/);
+
+    await barItem(page, 'Service').click();
+    await expect(page.getByTestId('service-tab')).toBeVisible();
+    await expect(list).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/console/service');
+    // At the first page a second tap changes nothing.
+    await barItem(page, 'Service').click();
+    await expect(page.getByTestId('service-tab')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/console/service');
+  });
+
+  test('the back key goes back one page inside a tab; at a tab root a second press within a second leaves', async ({ page, standin, log }) => {
+    await openShell(page, standin);
+    await barItem(page, 'Service').click();
+    await page.locator('[data-service="server"]').click();
+    await expect(page.getByTestId('product-list-page')).toBeVisible();
+
+    await pressBack(page);
+    await expect(page.getByTestId('service-tab')).toBeVisible();
+    await expect(page.getByTestId('product-list-page')).toHaveCount(0);
+    await expect(page.locator('.hud-bottomToast')).toHaveCount(0);
+
+    const toast = page.locator('.hud-bottomToast', { hasText: HINT });
+    await pressBack(page);
+    await expect(toast).toHaveCount(1);
+    await expect(toast).toHaveCSS('background-color', 'rgb(66, 66, 66)');
+    await expect(toast).toHaveCSS('color', 'rgb(255, 255, 255)');
+    // The second press within a second leaves (nothing to close in a browser): no new hint.
+    await pressBack(page);
+    await expect(toast).toHaveCount(1);
+    expect(new URL(page.url()).pathname).toBe('/console/service');
+    await expect(toast).toHaveCount(0, { timeout: 4000 });
+
+    // Every first press shows the hint again.
+    await pressBack(page);
+    await expect(toast).toHaveCount(1);
+    await page.waitForTimeout(1200);
+    await pressBack(page);
+    await expect(toast).toHaveCount(2);
+    await expect(page.getByTestId('service-tab')).toBeVisible();
+    expect(log.pageErrors).toEqual([]);
+  });
+
+  test('the region sheet: Cancel drops a choice, Apply commits it and the next request carries it', async ({ page, standin }) => {
+    await openShell(page, standin);
+    const button = page.getByTestId('region-button');
+    await expect(button).toContainText('Korea');
+    await button.click();
+    const sheet = page.getByTestId('region-sheet');
+    await expect(sheet).toBeVisible();
+    const row = (code: string) => sheet.locator(`[data-region="${code}"]`);
+    // The main account has every region but Germany.
+    await expect(row('DEN')).toHaveAttribute('aria-disabled', 'true');
+    await expect(row('DEN')).toHaveCSS('color', 'rgb(200, 200, 200)');
+    await row('JPN').click();
+    await expect(row('JPN')).toHaveAttribute('aria-pressed', 'true');
+    await expect(row('JPN')).toHaveCSS('color', 'rgb(20, 173, 234)');
+    await screenshot(page, 'region-sheet-en');
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(button).toContainText('Korea');
+
+    await button.click();
+    await expect(row('KR')).toHaveAttribute('aria-pressed', 'true');
+    // A tap on a grey row changes nothing.
+    await expect(row('DEN')).toBeInViewport({ ratio: 1 });
+    await row('DEN').click({ force: true });
+    await expect(row('KR')).toHaveAttribute('aria-pressed', 'true');
+    await row('SGN').click();
+    const before = (await standin.requests()).length;
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(button).toContainText('Singapore');
+    await expect.poll(async () => (await apiRequestsSince(standin, before)).length).toBeGreaterThan(0);
+    const next = (await apiRequestsSince(standin, before))[0]!;
+    expect(headerOf(next, 'x-zkt-region_code')).toBe('SGN');
+  });
+
+  test('in VPC mode only the VPC regions of the account can be chosen', async ({ page, standin }) => {
+    await openShell(page, standin);
+    await page.getByTestId('platform-switch').getByRole('button', { name: 'VPC' }).click();
+    await page.getByTestId('region-button').click();
+    const sheet = page.getByTestId('region-sheet');
+    for (const code of ['KR', 'SGN']) await expect(sheet.locator(`[data-region="${code}"]`)).toHaveAttribute('aria-disabled', 'false');
+    for (const code of ['USWN', 'HK', 'JPN', 'DEN']) await expect(sheet.locator(`[data-region="${code}"]`)).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('a language change keeps the current tab, its stack and the platform mode', async ({ page, standin }) => {
+    await openShell(page, standin);
+    await barItem(page, 'Service').click();
+    await page.locator('[data-service="server"]').click();
+    await expect(page.getByTestId('product-list-page')).toBeVisible();
+    await barItem(page, 'Event').click();
+    const eventTab = page.getByTestId('event-tab');
+    await eventTab.getByTestId('platform-switch').getByRole('button', { name: 'VPC' }).click();
+    await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', 'vpc');
+    await eventTab.getByTestId('open-settings').click();
+    await page.getByTestId('language-row').click();
+    const sheet = page.getByTestId('language-sheet');
+    await sheet.getByRole('button', { name: '日本語' }).click();
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByText('設定')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('event-tab')).toBeVisible();
+    await expect(barItem(page, 'Event')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', 'vpc');
+    await barItem(page, 'Service').click();
+    await expect(page.getByTestId('product-list-page')).toBeVisible();
+  });
+
+  test('after an expired session the new entry page shows the login page without the shell first', async ({ page, standin }) => {
+    const token = await storeSession(page, standin, 'main');
+    await page.goto(standin.url);
+    await expect(page.getByTestId('home-tab')).toBeVisible();
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      let shell = true;
+      new MutationObserver(() => {
+        const now = !!document.querySelector('[data-testid="custom-nav-bar"]');
+        if (now !== shell) seen.push(now ? 'shell' : 'no-shell');
+        shell = now;
+        if (document.querySelector('[data-testid="login-page"]') && !seen.includes('login')) seen.push('login');
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await standin.control('/expire', 'POST', { token });
+    await pullToRefresh(page);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['no-shell', 'login']);
+    expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_SharedPreferenceKey.token'))).toBe('');
+  });
+
+  test('My page and Help open over the whole shell; closing shows the tab selected before', async ({ page, standin }) => {
+    await openShell(page, standin);
+    await barItem(page, 'Event').click();
+    await expect(page.getByTestId('event-tab')).toBeVisible();
+    await barItem(page, 'My page').click();
+    await expect(page).toHaveURL(/\/mypage$/);
+    await expect(bar(page)).toBeHidden();
+    await page.goBack();
+    await expect(page.getByTestId('event-tab')).toBeVisible();
+    await expect(barItem(page, 'Event')).toHaveAttribute('aria-current', 'page');
+    await barItem(page, 'Help').click();
+    await expect(page).toHaveURL(/\/help_page$/);
+    await page.goBack();
+    await expect(page.getByTestId('event-tab')).toBeVisible();
+  });
+});
+
+test.describe('version check', () => {
+  test('the update dialog appears once when a newer version is published', async ({ page, standin, log }) => {
+    await standin.control('/version', 'POST', { version: '9.1.0.7' });
+    await openShell(page, standin);
+    // A refresh right away starts a second check that finishes while the first dialog shows.
+    await pullToRefresh(page);
+    const dialog = page.getByTestId('version-update-dialog');
+    await expect(dialog).toBeVisible({ timeout: 6000 });
+    await expect(dialog).toContainText('Newer version 9.1.0.7 found, please download and install the newest version.');
+    await screenshot(page, 'version-dialog-en');
+    await expect.poll(async () => (await standin.requests()).filter((r) => r.path === '/mobile/pandrelo/version').length, { timeout: 6000 }).toBe(2);
+    await page.waitForTimeout(500);
+    await expect(dialog).toHaveCount(1);
+    const checks = (await standin.requests()).filter((r) => r.path === '/mobile/pandrelo/version');
+    expect(checks[0]!.query).toBe('platform=pandrelo_web');
+    // A tap outside leaves it open; Cancel closes it.
+    await page.mouse.click(20, 20);
+    await expect(dialog).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    // Nothing remembers the Cancel: the next refresh asks again.
+    await pullToRefresh(page);
+    await expect(dialog).toBeVisible({ timeout: 6000 });
+    await dialog.getByRole('button', { name: 'Update' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __storeLaunches: unknown[] }).__storeLaunches)).toEqual([
+      { android_id: 'web', ios_id: '', write_review: true, is_ios_beta: false },
+    ]);
+    expect(log.pageErrors).toEqual([]);
+  });
+
+  test('a failed check is logged and shows nothing', async ({ page, standin, log }) => {
+    // A version part that is not a number.
+    await standin.control('/version', 'POST', { version: '1.0.x' });
+    await openShell(page, standin);
+    await expect.poll(() => log.console.filter((l) => l.includes('version check failed')).length, { timeout: 6000 }).toBe(1);
+    // A missing configuration asset.
+    await standin.control('/version', 'POST', { version: '9.1.0.7' });
+    await page.route('**/assets/config.yaml', (route) => route.fulfill({ status: 404, body: '' }));
+    await pullToRefresh(page);
+    await expect.poll(() => log.console.filter((l) => l.includes('config.yaml could not be loaded')).length, { timeout: 6000 }).toBe(1);
+    await expect(page.getByTestId('version-update-dialog')).toHaveCount(0);
+    expect(log.pageErrors).toEqual([]);
+    expect(await fatalEntries(page)).toEqual([]);
+  });
+});

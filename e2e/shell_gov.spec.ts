@@ -1,0 +1,88 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startStandin } from '../standin/server';
+import { test as base, expect, screenshot } from './fixtures';
+import { apiRequestsSince, headerOf, storeSession, themeVar } from './shell_helpers';
+
+/**
+ * The government edition is a build setting: these tests run against a build made with
+ * VITE_CONFIG_TYPE=GOV_QORVIA (GOV_DIST_DIR, or built here once per worker).
+ */
+function governmentBuild(): string {
+  const given = process.env.GOV_DIST_DIR;
+  if (given && existsSync(path.join(given, 'index.html'))) return given;
+  const out = mkdtempSync(path.join(tmpdir(), 'dist-gov-'));
+  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', out, '--emptyOutDir'], {
+    cwd: path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'),
+    env: { ...process.env, VITE_CONFIG_TYPE: 'GOV_QORVIA' },
+    stdio: 'ignore',
+  });
+  return out;
+}
+
+const test = base.extend<object, { server: { url: string; close(): Promise<void> } }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startStandin({ port: 0, test: true, distDir: governmentBuild() });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+test.describe('government edition', () => {
+  test.use({ locale: 'en-US' });
+
+  test('shows Korean, the two sub-regions, and a chosen sub-region reaches the next request', async ({ page, standin, log }) => {
+    await storeSession(page, standin, 'gov', 'en-US');
+    await page.goto(standin.url);
+    const home = page.getByTestId('home-tab');
+    await expect(home).toBeVisible();
+    // Always Korean, whatever was stored.
+    await expect(home.getByTestId('open-settings')).toHaveText('설정');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SharedPreferenceKey.language'))).toBe('ko-KR');
+
+    const button = home.getByTestId('region-button');
+    await expect(button).toContainText('수도권');
+    await button.click();
+    const sheet = page.getByTestId('sub-region-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('[data-region]')).toHaveText(['수도권', '남부권']);
+    await expect(page.getByTestId('region-sheet')).toHaveCount(0);
+    await screenshot(page, 'sub-region-sheet-ko');
+
+    // Cancel drops the choice.
+    await sheet.locator('[data-region="KRS"]').click();
+    await expect(sheet.locator('[data-region="KRS"]')).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByRole('button', { name: '취소' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(button).toContainText('수도권');
+
+    // Apply commits it: AppConfig holds the south, and the mode is VPC only.
+    await button.click();
+    await expect(sheet.locator('[data-region="KR"]')).toHaveAttribute('aria-pressed', 'true');
+    await sheet.locator('[data-region="KRS"]').click();
+    const before = (await standin.requests()).length;
+    await sheet.getByRole('button', { name: '적용' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(button).toContainText('남부권');
+    await expect.poll(async () => (await apiRequestsSince(standin, before)).length).toBeGreaterThan(0);
+    expect(headerOf((await apiRequestsSince(standin, before))[0]!, 'x-zkt-region_code')).toBe('KRS');
+    await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', 'vpc');
+    expect(await themeVar(page, '--app-accent')).toBe('#14adea');
+    await expect(page.getByTestId('custom-nav-bar').getByRole('button', { name: 'Home', exact: true })).toHaveCSS('color', 'rgb(20, 173, 234)');
+    await screenshot(page, 'shell-gov-vpc-only-ko');
+
+    // Back to the capital area: classic again.
+    await button.click();
+    await sheet.locator('[data-region="KR"]').click();
+    await sheet.getByRole('button', { name: '적용' }).click();
+    await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', 'classic');
+    expect(log.pageErrors).toEqual([]);
+  });
+});
