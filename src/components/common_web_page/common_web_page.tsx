@@ -273,6 +273,10 @@ export class CommonWebPageState<W extends CommonWebPage = CommonWebPage> extends
         },
         onLoadStart: (controller, address) => {
           console.log(`web onLoadStart: url=${address}`);
+          if (this.reloadOffered) {
+            this.reloadOffered = false;
+            if (!this.disposed) this.forceUpdate();
+          }
           this.updateCommonCookies(address);
           this.widget.currentUrl = address;
           this.injectCss(controller);
@@ -304,10 +308,6 @@ export class CommonWebPageState<W extends CommonWebPage = CommonWebPage> extends
         onProgressChanged: (_controller, progress) => {
           console.log(`page progress=${progress}`);
           console.log(`web onProgressChanged: url=${this.widget.currentUrl}`);
-          if (progress >= 1 && this.reloadOffered) {
-            this.reloadOffered = false;
-            if (!this.disposed) this.forceUpdate();
-          }
           void this.updateWebStack();
         },
         onXhrProgress: () => void this.updateWebStack(),

@@ -6,7 +6,11 @@ import { useNavigate } from 'react-router-dom';
 export interface RootNavigator {
   /** Pushes a root route with its arguments in the navigation state. */
   push(path: string, args?: unknown): void;
-  /** Closes the current page: back in the stack, or the entry page when there is nothing to go back to. */
+  /**
+   * Closes the current page and returns to the page that opened it (the entry page when there
+   * is none). The closed page is unmounted: it goes by replacing its history entry, since a
+   * page left by a history step back stays mounted for a step forward.
+   */
   close(): void;
 }
 
@@ -24,7 +28,9 @@ export function useRootNavigator(): RootNavigator {
       push: (path, args) => ref.current.navigate(path, { state: args ?? {} }),
       close: () => {
         const { router: r, navigate: n } = ref.current;
-        if (r.canGoBack()) r.goBack();
+        const info = r.routeInfo;
+        const opener = info?.pushedByRoute;
+        if (opener && opener !== info.pathname) r.push(opener, 'back', 'replace');
         else n('/', { replace: true });
       },
     }),

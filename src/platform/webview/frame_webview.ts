@@ -354,8 +354,9 @@ export class FrameWebview {
     }
   }
 
-  /** Runs a script in the page; fails when the page cannot be reached. */
+  /** Runs a script in the page; nothing before the frame has a page, a failure for a page that cannot be scripted. */
   evaluateJavascript(source: string): unknown {
+    if (!this.frame?.isConnected) return undefined;
     const win = this.frameWindow() as (FrameWindow & { eval(code: string): unknown }) | undefined;
     if (!win) throw new Error('the page cannot be scripted');
     return win.eval(source);
