@@ -16,7 +16,7 @@ import { LoadingWidget } from '../../utils/hud';
 import { MLogger } from '../../utils/logger';
 import { SharedPreferenceKey, SharedPreferenceStorage } from '../../utils/shared_preference';
 import { ThemeUtil, themeStyle } from '../../utils/theme';
-import ConsoleTabPage from '../console_tab/console_tab_page';
+import ConsoleTabPage, { preloadTabScreens } from '../console_tab/console_tab_page';
 import { LoginPage } from '../login_page/login_page';
 import { onLoggedIn } from './entry_login';
 
@@ -37,8 +37,10 @@ function EntryBody(): ReactNode {
   const scope = useBlocScope();
   const loginBloc = useBloc(LoginBloc);
   const state = useBlocState(loginBloc);
-  // Until the stored session has been handled, neither the login page nor the shell shows.
-  const [sessionRead, setSessionRead] = useState(false);
+  // A new entry page that finds a session open (it replaces the pages after an expired session)
+  // shows neither the shell nor the login page until the stored session has been handled. At
+  // start-up the login page shows at once and tells while a stored session is confirmed.
+  const [sessionRead, setSessionRead] = useState(() => !(loginBloc.state instanceof LoginBlocLoginState));
 
   useBlocListener(loginBloc, (s) => {
     if (s instanceof LoginBlocLoginState) onLoggedIn(scope);
@@ -52,8 +54,13 @@ function EntryBody(): ReactNode {
         const token = prefs.get(SharedPreferenceKey.token);
         const isSubAccount = prefs.get(SharedPreferenceKey.isSubAccount);
         MLogger.instance.d(`initState(), isSubAccount=${isSubAccount ?? 'null'}`);
-        if (token) loginBloc.add(new LoginBlocLoginEvent(token, isSubAccount === 'true'));
-        else loginBloc.add(new LoginBlocLogoutEvent());
+        if (token) {
+          // The tab screens load while the stored session is confirmed.
+          void preloadTabScreens();
+          loginBloc.add(new LoginBlocLoginEvent(token, isSubAccount === 'true'));
+        } else {
+          loginBloc.add(new LoginBlocLogoutEvent());
+        }
         await loginBloc.settled();
       })
       .finally(() => {

@@ -25,9 +25,15 @@ import {
 import serviceIcon from '../../assets/images/ico_my_product.svg';
 import './console_tab.css';
 
-const HomeTabPage = lazy(() => import('./tab_screens').then((m) => ({ default: m.HomeTabPage })));
-const AllProductPage = lazy(() => import('./tab_screens').then((m) => ({ default: m.AllProductPage })));
-const EventTabPage = lazy(() => import('./tab_screens').then((m) => ({ default: m.EventTabPage })));
+const loadTabScreens = () => import('./tab_screens');
+const HomeTabPage = lazy(() => loadTabScreens().then((m) => ({ default: m.HomeTabPage })));
+const AllProductPage = lazy(() => loadTabScreens().then((m) => ({ default: m.AllProductPage })));
+const EventTabPage = lazy(() => loadTabScreens().then((m) => ({ default: m.EventTabPage })));
+
+/** Starts loading the tab screens ahead of the shell (a stored session is being confirmed). */
+export function preloadTabScreens(): Promise<unknown> {
+  return loadTabScreens().catch((e: unknown) => console.log(`tab screens: ${String(e)}`));
+}
 
 /** Root routes of the full-screen portal pages pushed over the shell. */
 export const MYPAGE_ROUTE = '/mypage';

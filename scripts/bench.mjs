@@ -1,0 +1,197 @@
+/* global window, localStorage, fetch -- page functions run in the browser; fetch is Node's own */
+// Start-up benchmark: cold start of the app (to the login page, and with a stored session to
+// the tab shell) against a blank Ionic React app built the same way, in Chromium at 390x844
+// with 4x CPU throttling. The runs alternate; medians and ratios are printed, nothing fails.
+//
+//   npm run bench                 (BENCH_RUNS=7 by default; CHROME_PATH to pick the browser)
+import { execSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const CPU_RATE = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const TIMEOUT = 30_000;
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROME_PATH');
+}
+
+const work = mkdtempSync(path.join(tmpdir(), 'bench-'));
+const appDist = path.join(work, 'app');
+const blankRoot = path.join(work, 'blank');
+const blankDist = path.join(work, 'blank-dist');
+
+async function buildBoth() {
+  // The app, as the tests build it.
+  await build({ root: repo, mode: 'test', logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
+  // The blank app from its template, with the same toolchain and build settings.
+  cpSync(path.join(repo, 'scripts', 'bench'), blankRoot, { recursive: true });
+  symlinkSync(path.join(repo, 'node_modules'), path.join(blankRoot, 'node_modules'), 'dir');
+  await build({
+    root: blankRoot,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    base: '/',
+    build: { outDir: blankDist, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 1500 },
+  });
+}
+
+/** The JavaScript that index.html loads before anything runs: the entry and its preloads. */
+function initialJs(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+  let raw = 0;
+  let gz = 0;
+  for (const f of files) {
+    const data = readFileSync(path.join(dist, f.replace(/^\//, '')));
+    raw += data.length;
+    gz += gzipSync(data, { level: 9 }).length;
+  }
+  return { files: files.size, raw, gz };
+}
+
+function gzipOfServed(dist, urls) {
+  let gz = 0;
+  for (const u of urls) {
+    const file = path.join(dist, new URL(u).pathname.replace(/^\//, ''));
+    if (existsSync(file)) gz += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return gz;
+}
+
+/** Records when the ready marker first shows on a visible page. */
+const MARK_SCRIPT = (selector) => `
+  (() => {
+    const sel = ${JSON.stringify(selector)};
+    const check = () => {
+      if (window.__benchReady) return;
+      const el = document.querySelector(sel);
+      if (!el || el.closest('.ion-page-invisible, .ion-page-hidden')) return;
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) window.__benchReady = performance.now();
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
+    document.addEventListener('DOMContentLoaded', check);
+  })();
+`;
+
+async function coldStart(browser, { url, selector, session, dist }) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
+  if (session) {
+    await context.addInitScript(
+      ([token]) => {
+        localStorage.setItem('capacitor-storage_SharedPreferenceKey.token', token);
+        localStorage.setItem('CapacitorStorage.SharedPreferenceKey.isSubAccount', 'false');
+        localStorage.setItem('CapacitorStorage.SharedPreferenceKey.language', 'en-US');
+      },
+      [session],
+    );
+  } else {
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.SharedPreferenceKey.language', 'en-US'));
+  }
+  await context.addInitScript(MARK_SCRIPT(selector));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  const js = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('.js')) js.push(r.url());
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: TIMEOUT, polling: 50 });
+  const ms = await page.evaluate(() => window.__benchReady);
+  const jsGz = gzipOfServed(dist, js);
+  await context.close();
+  return { ms, jsGz };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+async function main() {
+  const started = Date.now();
+  console.log('Building the app and the blank Ionic React app…');
+  await buildBoth();
+  const { startStandin } = await tsImport('../standin/server.ts', import.meta.url);
+  const appServer = await startStandin({ port: 0, test: true, distDir: appDist });
+  const blankServer = await startStandin({ port: 0, test: true, distDir: blankDist });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const newSession = async () => {
+    const res = await fetch(`${appServer.url}/__control/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user: 'main' }),
+    });
+    return (await res.json()).token;
+  };
+  const cases = {
+    blank: () => coldStart(browser, { url: blankServer.url, selector: '[data-bench-ready]', dist: blankDist }),
+    login: () => coldStart(browser, { url: appServer.url, selector: '[data-testid="login-page"]', dist: appDist }),
+    shell: async () =>
+      coldStart(browser, { url: appServer.url, selector: '[data-testid="home-tab"]', session: await newSession(), dist: appDist }),
+  };
+  const results = { blank: [], login: [], shell: [] };
+  try {
+    // One warm-up round (browser start, server caches), not counted.
+    for (const run of Object.values(cases)) await run();
+    for (let i = 0; i < runs; i++) {
+      // Alternate the order so that neither side always runs first.
+      const order = i % 2 === 0 ? ['blank', 'login', 'blank', 'shell'] : ['shell', 'blank', 'login', 'blank'];
+      for (const name of order) results[name].push(await cases[name]());
+    }
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await blankServer.close();
+  }
+
+  const t = Object.fromEntries(Object.entries(results).map(([k, v]) => [k, median(v.map((r) => r.ms))]));
+  const loaded = Object.fromEntries(Object.entries(results).map(([k, v]) => [k, median(v.map((r) => r.jsGz))]));
+  const appJs = initialJs(appDist);
+  const blankJs = initialJs(blankDist);
+  console.log(`\nCold start, Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_RATE}x slower, ${runs} alternated runs (median):`);
+  console.log(`  blank Ionic React app   ${t.blank.toFixed(0).padStart(6)} ms`);
+  console.log(`  app to the login page   ${t.login.toFixed(0).padStart(6)} ms   ${(t.login / t.blank).toFixed(2)}x   (goal <= 1.20x)`);
+  console.log(`  app to the tab shell    ${t.shell.toFixed(0).padStart(6)} ms   ${(t.shell / t.blank).toFixed(2)}x   (the shell also waits for the sign-in requests)`);
+  console.log('\nInitial JavaScript, gzip: everything loaded until the screen shows (the app loads its root view');
+  console.log('as a second chunk, so the entry file alone says little):');
+  console.log(`  blank Ionic React app   ${kb(loaded.blank).padStart(9)}`);
+  console.log(`  app to the login page   ${kb(loaded.login).padStart(9)}   ${(loaded.login / loaded.blank).toFixed(2)}x   (goal <= 1.25x)`);
+  console.log(`  app to the tab shell    ${kb(loaded.shell).padStart(9)}   ${(loaded.shell / loaded.blank).toFixed(2)}x`);
+  console.log(`  (entry files named by index.html: blank ${kb(blankJs.gz)}, app ${kb(appJs.gz)})`);
+  console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`);
+}
+
+main()
+  .catch((e) => {
+    console.error(e);
+    process.exitCode = 0;
+  })
+  .finally(() => rmSync(work, { recursive: true, force: true }));
