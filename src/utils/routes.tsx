@@ -1,7 +1,8 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { LoadingWidget } from './hud';
+// The entry page (login page and tab shell) comes with the first chunk: every start shows it.
+import EntryWidget from '../pages/console_entry/entry_widget';
 
-const EntryWidget = lazy(() => import('../pages/console_entry/entry_widget'));
 const Placeholder = lazy(() => import('../pages/placeholders/placeholder_page'));
 const SettingsPage = lazy(() => import('../pages/placeholders/settings_placeholder'));
 const LoginWebViewPage = lazy(() => import('../pages/login_web_page/login_web_view_page'));
