@@ -212,7 +212,45 @@ test.describe('signed-in shell', () => {
     await expect(page).toHaveURL(/\/help_page$/);
     await page.goBack();
     await expect(page.getByTestId('event-tab')).toBeVisible();
+    // Both portal pages were loaded from their addresses.
+    await expect
+      .poll(async () => (await standin.requests()).map((r) => `${r.path}?${r.query}`))
+      .toEqual(expect.arrayContaining(['/portal/mypage/status/usage?isFromApp=true', '/portal/support/faq/all?isFromApp=true']));
   });
+});
+
+test('a failed load shows the error page; its refresh link and a pull to refresh load again', async ({ page, standin, log }) => {
+  await standin.control('/faults', 'POST', { path: '/notice/all', status: 500, times: 1 });
+  await openShell(page, standin);
+  const home = page.getByTestId('home-tab');
+  const error = home.getByTestId('common-error-page');
+  await expect(error).toHaveAttribute('data-error-type', 'NETWORK_ERROR');
+  await screenshot(page, 'error-page-en');
+  await error.getByRole('button').click();
+  await expect(home.getByTestId('home-notices')).toBeVisible();
+
+  // The refresh header: an empty band after a failed refresh, a check mark after a good one.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __header: string[] }).__header = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="refresh-header"]')) {
+        const v = `${el.getAttribute('data-mode')}:${el.getAttribute('data-content')}`;
+        if (seen[seen.length - 1] !== v) seen.push(v);
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-mode', 'data-content'] });
+  });
+  const header = () => page.evaluate(() => (window as unknown as { __header: string[] }).__header);
+  await standin.control('/faults', 'POST', { path: '/notice/all', status: 500, times: 1 });
+  await pullToRefresh(page);
+  await expect.poll(header).toContain('refreshed:empty');
+  await expect(error).toBeVisible();
+  await page.waitForTimeout(800);
+  await pullToRefresh(page);
+  await expect.poll(header).toContain('refreshed:check');
+  await expect(home.getByTestId('home-notices')).toBeVisible();
+  expect(await header()).toContain('refresh:spinner');
+  expect(log.pageErrors).toEqual([]);
 });
 
 test.describe('version check', () => {

@@ -54,6 +54,7 @@ test.describe('government edition', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('[data-region]')).toHaveText(['수도권', '남부권']);
     await expect(page.getByTestId('region-sheet')).toHaveCount(0);
+    await expect(sheet.locator('[data-region="KRS"]')).toBeInViewport({ ratio: 1 });
     await screenshot(page, 'sub-region-sheet-ko');
 
     // Cancel drops the choice.

@@ -31,24 +31,38 @@ export function CustomAppBar(props: CustomAppBarProps & { title: ReactNode }): R
   const spacing = props.titleSpacing ?? 16;
   const shadow: CSSProperties =
     props.elevation === undefined ? {} : { boxShadow: props.elevation > 0 ? `0 ${props.elevation}px ${props.elevation * 2}px rgba(0,0,0,0.12)` : 'none' };
+  const leadingView = leading && (
+    <div className="custom-app-bar-leading" style={{ width: props.leadingWidth ?? 56 }}>
+      {leading}
+    </div>
+  );
+  const title = (
+    <div
+      className={centred ? 'custom-app-bar-title centred' : 'custom-app-bar-title'}
+      style={{ paddingLeft: leading && !centred ? 0 : spacing, paddingRight: spacing }}
+      role="heading"
+      aria-level={1}
+    >
+      {props.title}
+    </div>
+  );
+  const actions = props.actions && <div className="custom-app-bar-actions">{props.actions}</div>;
   return (
     <IonHeader className="custom-app-bar ion-no-border" style={shadow}>
-      <div className="custom-app-bar-row" style={props.iconTheme?.color ? { color: props.iconTheme.color } : undefined}>
-        {leading && (
-          <div className="custom-app-bar-leading" style={{ width: props.leadingWidth ?? 56 }}>
-            {leading}
-          </div>
-        )}
-        <div
-          className={centred ? 'custom-app-bar-title centred' : 'custom-app-bar-title'}
-          style={{ paddingLeft: leading ? 0 : spacing, paddingRight: spacing }}
-          role="heading"
-          aria-level={1}
-        >
-          {props.title}
+      {centred ? (
+        // Centred on the bar itself, between equal side columns.
+        <div className="custom-app-bar-row custom-app-bar-centred" style={props.iconTheme?.color ? { color: props.iconTheme.color } : undefined}>
+          <div className="custom-app-bar-side">{leadingView}</div>
+          {title}
+          <div className="custom-app-bar-side end">{actions}</div>
         </div>
-        {props.actions && <div className="custom-app-bar-actions">{props.actions}</div>}
-      </div>
+      ) : (
+        <div className="custom-app-bar-row" style={props.iconTheme?.color ? { color: props.iconTheme.color } : undefined}>
+          {leadingView}
+          {title}
+          {actions}
+        </div>
+      )}
     </IonHeader>
   );
 }

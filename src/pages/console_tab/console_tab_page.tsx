@@ -186,10 +186,11 @@ function useBackKey(): void {
       if (action === 'pop') navRef.current.goBack();
       else if (action === 'rule') atRule();
     });
-    // Ionic's own handling of the hardware key stays out of the shell's pages.
+    // Ionic's own back navigation (priority 0) stays out of the shell's pages; its sheets and
+    // menus (higher priorities) still close on the key.
     const ionBack = (e: Event): void => {
       if (!isShellPath(window.location.pathname)) return;
-      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(100, () => undefined);
+      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(1, () => undefined);
     };
     document.addEventListener('ionBackButton', ionBack);
     return () => {

@@ -80,12 +80,12 @@ export function HomeTabPlaceholder(): ReactNode {
           <section className="tab-section">
             <ul className="tab-list">
               <li>
-                <button type="button" className="tab-row" onClick={() => void PlatformSwitchDialog.show()}>
+                <button type="button" className="tab-row" data-testid="open-platform-dialog" onClick={() => void PlatformSwitchDialog.show()}>
                   {t('Switch dialog title')}
                 </button>
               </li>
               <li>
-                <button type="button" className="tab-row" onClick={() => void CallPermissionDialog.callSupport()}>
+                <button type="button" className="tab-row" data-testid="call-support" onClick={() => void CallPermissionDialog.callSupport()}>
                   {t('Customer support')}
                 </button>
               </li>
