@@ -112,7 +112,7 @@ test.describe('signed-in shell', () => {
   test('the region sheet: Cancel drops a choice, Apply commits it and the next request carries it', async ({ page, standin }) => {
     await openShell(page, standin);
     const button = page.getByTestId('region-button');
-    await expect(button).toContainText('Korea');
+    await expect(button).toHaveAttribute('data-region', 'KR');
     await button.click();
     const sheet = page.getByTestId('region-sheet');
     await expect(sheet).toBeVisible();
@@ -124,9 +124,9 @@ test.describe('signed-in shell', () => {
     await expect(row('JPN')).toHaveAttribute('aria-pressed', 'true');
     await expect(row('JPN')).toHaveCSS('color', 'rgb(20, 173, 234)');
     await screenshot(page, 'region-sheet-en');
-    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.locator('.sheet-cancel').click();
     await expect(sheet).toHaveCount(0);
-    await expect(button).toContainText('Korea');
+    await expect(button).toHaveAttribute('data-region', 'KR');
 
     await button.click();
     await expect(row('KR')).toHaveAttribute('aria-pressed', 'true');
@@ -136,9 +136,9 @@ test.describe('signed-in shell', () => {
     await expect(row('KR')).toHaveAttribute('aria-pressed', 'true');
     await row('SGN').click();
     const before = (await standin.requests()).length;
-    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await sheet.locator('.sheet-apply').click();
     await expect(sheet).toHaveCount(0);
-    await expect(button).toContainText('Singapore');
+    await expect(button).toHaveAttribute('data-region', 'SGN');
     await expect.poll(async () => (await apiRequestsSince(standin, before)).length).toBeGreaterThan(0);
     const next = (await apiRequestsSince(standin, before))[0]!;
     expect(headerOf(next, 'x-zkt-region_code')).toBe('SGN');

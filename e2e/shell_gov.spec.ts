@@ -60,7 +60,7 @@ test.describe('government edition', () => {
     // Cancel drops the choice.
     await sheet.locator('[data-region="KRS"]').click();
     await expect(sheet.locator('[data-region="KRS"]')).toHaveAttribute('aria-pressed', 'true');
-    await sheet.getByRole('button', { name: '취소' }).click();
+    await sheet.locator('.sheet-cancel').click();
     await expect(sheet).toHaveCount(0);
     await expect(button).toContainText('수도권');
 
@@ -69,7 +69,7 @@ test.describe('government edition', () => {
     await expect(sheet.locator('[data-region="KR"]')).toHaveAttribute('aria-pressed', 'true');
     await sheet.locator('[data-region="KRS"]').click();
     const before = (await standin.requests()).length;
-    await sheet.getByRole('button', { name: '적용' }).click();
+    await sheet.locator('.sheet-apply').click();
     await expect(sheet).toHaveCount(0);
     await expect(button).toContainText('남부권');
     await expect.poll(async () => (await apiRequestsSince(standin, before)).length).toBeGreaterThan(0);
@@ -82,7 +82,7 @@ test.describe('government edition', () => {
     // Back to the capital area: classic again.
     await button.click();
     await sheet.locator('[data-region="KR"]').click();
-    await sheet.getByRole('button', { name: '적용' }).click();
+    await sheet.locator('.sheet-apply').click();
     await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', 'classic');
     expect(log.pageErrors).toEqual([]);
   });

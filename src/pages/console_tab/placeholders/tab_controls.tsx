@@ -62,6 +62,7 @@ export function RegionButton(): ReactNode {
       type="button"
       className="tab-region-button"
       data-testid="region-button"
+      data-region={region.regionCode}
       onClick={() => void (isGovernmentEdition() ? SubRegionSheet.show(scope) : RegionSheet.show(scope))}
     >
       {flag && <img src={flag} alt="" width={21} height={14} />}
