@@ -2,6 +2,7 @@ import { AppConfig, ENV } from '../../app_config';
 import { buildEnv } from '../../build_settings';
 import { HttpRequestDio } from '../../http_request_dio';
 import type { AppVersionModel, VersionModelResp } from '../../models/version_model';
+import { LoginEnvironmentPage } from '../../pages/login_page/login_environment_page';
 import { packageInfo, type PackageInfo } from '../../platform/device';
 import { storeReviewChannel } from '../../platform/store_review';
 import { MLogger } from '../../utils/logger';
@@ -78,7 +79,7 @@ export const versionCheckDeps: VersionCheckDeps = {
     const { VersionUpdateHintDialog } = await import('../../components/version_update_hint_dialog');
     await VersionUpdateHintDialog.show(newest, onUpdate);
   },
-  debugPageShown: () => false,
+  debugPageShown: () => LoginEnvironmentPage.shouldShowDebugPage,
 };
 
 /** The view that started a check; a check whose view has gone shows nothing. */
