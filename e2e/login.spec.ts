@@ -116,6 +116,20 @@ test('the close button leaves the sign-in and changes nothing', async ({ page, s
   expect(await countRequests(standin, '/pandrelo/iam/me')).toBe(0);
 });
 
+test('the back key leaves the sign-in like the close button', async ({ page, standin }) => {
+  await page.goto(standin.url);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(frame(page).locator('#loginForm')).toBeVisible();
+  await page.evaluate(async () => {
+    const handlers: [number, () => unknown][] = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number, h: () => unknown) => handlers.push([p, h]) } }));
+    handlers.sort((a, b) => b[0] - a[0]);
+    await handlers[0]?.[1]();
+  });
+  await expect(webPage(page)).toHaveCount(0);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
 test('a stored session is confirmed at start', async ({ page, standin, log }) => {
   await storeSession(page, standin, 'main');
   await page.goto(standin.url);

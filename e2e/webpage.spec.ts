@@ -21,6 +21,16 @@ async function pageSettled(page: Page): Promise<void> {
     .toBe('auto');
 }
 
+/** Presses the device back key the way Ionic reports it: the highest-priority handler runs. */
+async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const handlers: [number, () => unknown][] = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number, h: () => unknown) => handlers.push([p, h]) } }));
+    handlers.sort((a, b) => b[0] - a[0]);
+    await handlers[0]?.[1]();
+  });
+}
+
 async function openTab(page: Page, standin: Standin, title: 'My page' | 'Help'): Promise<string> {
   const token = await storeSession(page, standin, 'main');
   await page.goto(standin.url);
@@ -113,4 +123,19 @@ test('a page that fails to load offers a reload', async ({ page, standin }) => {
   await offer.getByRole('button', { name: 'Reload' }).click();
   await expect(frame(page).getByTestId('usage-table')).toBeVisible();
   await expect(offer).toHaveCount(0);
+});
+
+test('the back key goes back in the page first and then closes it', async ({ page, standin }) => {
+  await openTab(page, standin, 'My page');
+  const f = frame(page);
+  await f.locator('a[href*="/portal/mypage/manage/info"]').first().click();
+  await expect(f.locator('body')).toContainText('demo@qorvia.example');
+  await pageSettled(page);
+  await pressBackKey(page);
+  await expect(f.getByTestId('usage-table')).toBeVisible();
+  await expect(webPage(page)).toBeVisible();
+  await pageSettled(page);
+  await pressBackKey(page);
+  await expect(webPage(page)).toHaveCount(0);
+  await expect(page.getByTestId('custom-nav-bar')).toBeVisible();
 });

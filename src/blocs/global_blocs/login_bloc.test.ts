@@ -14,6 +14,7 @@ const TOKEN = 'tok-SECRET-123';
 
 /** A cookie store that records its calls and can hold each call back. */
 class FakeCookieStore implements WebviewCookieStore {
+  async flush(): Promise<void> {}
   cookies: WebCookie[] = [];
   calls: string[] = [];
   delayMs = 0;

@@ -14,6 +14,7 @@ vi.mock('../../platform/device', async (importOriginal) => ({
 }));
 
 class RecordingCookies implements WebviewCookieStore {
+  async flush(): Promise<void> {}
   ops: string[] = [];
   constructor(private readonly loginCookies: WebCookie[]) {}
   async getCookies(url: string): Promise<WebCookie[]> {
@@ -75,6 +76,7 @@ describe('session cookies of a page', () => {
         'delete www.pub.test zkt_rqw',
         'delete www.pub.test zkt',
         'set www.pub.test zkt_lang=en-US',
+        'set www.pub.test zkt=SESSION-T',
         'set www.pub.test zkt_rqw=browser-1',
         'set www.pub.test zkt=from-login',
         'set www.pub.test zkt=SESSION-T',
@@ -86,13 +88,14 @@ describe('session cookies of a page', () => {
         'delete www.pub.test zkt_rqw',
         'delete www.pub.test zkt',
         'set www.pub.test zkt_lang=en-US',
+        'set www.pub.test zkt=SESSION-T',
         'set www.pub.test zkt_rqw=browser-1',
         'set www.pub.test zkt=from-login',
         'set www.pub.test other=o',
         'set www.pub.test zkt=SESSION-T',
       ],
     ],
-  ])('on %s a portal page on its own host gets the session, the token last', async (name, expected) => {
+  ])('on %s a portal page on its own host gets the session, the token first and last', async (name, expected) => {
     useHosts(SEPARATE);
     platform.name = name;
     state().updateCommonCookies('https://www.pub.test/mypage');

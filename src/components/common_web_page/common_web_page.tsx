@@ -15,7 +15,7 @@ import { HUD } from '../../utils/hud';
 import { isSessionSiteAddress } from '../../utils/session_addresses';
 import { CommonConfirmDialog } from '../dialogs/common_confirm_dialog';
 import { WebPageDownloads } from './downloads';
-import { useRootNavigator, type RootNavigator } from './page_navigation';
+import { isShownPage, useRootNavigator, type BackButtonDetail, type RootNavigator } from './page_navigation';
 import { WebToolBar } from './web_tool_bar';
 import './common_web_page.css';
 
@@ -182,7 +182,8 @@ export class CommonWebPageState<W extends CommonWebPage = CommonWebPage> extends
   }
 
   private readonly onHardwareBack = (event: Event): void => {
-    const detail = (event as CustomEvent<{ register: (priority: number, handler: () => void | Promise<void>) => void }>).detail;
+    if (!isShownPage(this.host)) return;
+    const detail = (event as CustomEvent<BackButtonDetail>).detail;
     detail.register(110, async () => {
       if (await this.callBack()) this.close();
     });
@@ -252,9 +253,28 @@ export class CommonWebPageState<W extends CommonWebPage = CommonWebPage> extends
     this.pending = undefined;
     const webview = inAppWebviews.create();
     this.webview = webview;
+    const host = this.host;
     const dismiss = (): void => HUD.instance.dismiss(loadingKey);
+    // The page's first request goes out once the session cookies issued for it are in place.
+    void webviewCookies.current
+      .flush()
+      .catch((e: unknown) => console.log(`cookie store: ${errorText(e)}`))
+      .then(() => {
+        if (this.disposed || this.webview !== webview) return;
+        this.launchWebview(webview, host, url, loadingKey, dismiss, onLoadStart);
+      });
+  }
+
+  private launchWebview(
+    webview: InAppWebview,
+    host: HTMLElement,
+    url: string,
+    loadingKey: string,
+    dismiss: () => void,
+    onLoadStart: PendingWebview['onLoadStart'],
+  ): void {
     webview.launch(
-      this.host,
+      host,
       url,
       {
         // Remote inspection of page content only in development builds.
@@ -366,14 +386,19 @@ export class CommonWebPageState<W extends CommonWebPage = CommonWebPage> extends
     }
     this.setCookie(url, 'zkt_lang', LanguageBloc.storageLanguage?.tag ?? '');
     const ios = platformName() === 'ios';
-    const copy = otherHost ? store.getCookies(config.loginUrl) : Promise.resolve([]);
+    // The session token goes first, so the page's first request carries it, and again after
+    // the copy from the login page, so that the copy never leaves an older token in place.
+    if (config.token) this.setCookie(url, tokenKey, config.token);
+    const copy = otherHost ? store.getCookies(config.loginUrl) : Promise.resolve(undefined);
     void copy
       .then((cookies) => {
-        for (const c of cookies) {
-          if (!c.value) continue;
-          if (ios || copied.includes(c.name)) this.setCookie(url, c.name, c.value);
+        if (cookies) {
+          for (const c of cookies) {
+            if (!c.value) continue;
+            if (ios || copied.includes(c.name)) this.setCookie(url, c.name, c.value);
+          }
+          if (config.token) this.setCookie(url, tokenKey, config.token);
         }
-        if (config.token) this.setCookie(url, tokenKey, config.token);
         return store.getCookies(url);
       })
       .then((cookies) => {

@@ -37,3 +37,14 @@ export function useRootNavigator(): RootNavigator {
     [],
   );
 }
+
+/** The detail of Ionic's device back-key event: handlers register with a priority. */
+export interface BackButtonDetail {
+  register(priority: number, handler: () => void | Promise<void>): void;
+}
+
+/** Whether a page element is the one on screen (not a page kept hidden in the stack). */
+export function isShownPage(element: Element | null | undefined): boolean {
+  const page = element?.closest('.ion-page') ?? element;
+  return !!page && page.isConnected && !page.classList.contains('ion-page-hidden');
+}

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { Application } from '../../application';
 import { LoginBloc } from '../../blocs/global_blocs/login_bloc';
-import { useRootNavigator } from '../../components/common_web_page/page_navigation';
+import { isShownPage, useRootNavigator, type BackButtonDetail } from '../../components/common_web_page/page_navigation';
 import { WebToolBar } from '../../components/common_web_page/web_tool_bar';
 import { Overlays } from '../../components/overlays';
 import { useBloc, useBlocState } from '../../core/bloc_react';
@@ -72,10 +72,20 @@ export function LoginWebViewPage(props: LoginWebViewPageArgs): ReactNode {
     page.initState();
     return () => page.dispose();
   }, [page]);
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  // The device back key closes the page as its close button does.
+  useEffect(() => {
+    const onBack = (event: Event): void => {
+      if (!isShownPage(pageRef.current)) return;
+      (event as CustomEvent<BackButtonDetail>).detail.register(110, () => page.onClosePressed());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [page]);
   const state = useBlocState(page.pageBloc);
 
   return (
-    <IonPage className="login-webview-page" data-testid="login-web-view-page">
+    <IonPage className="login-webview-page" data-testid="login-web-view-page" ref={pageRef}>
       <div className="login-webview-column">
         <WebviewIndicator bloc={page.progressBloc} />
         {state instanceof LoadFailed ? (

@@ -65,6 +65,7 @@ class FakeWebview implements LoginWebview {
 }
 
 class NullCookies implements WebviewCookieStore {
+  async flush(): Promise<void> {}
   writes: string[] = [];
   async getCookies(): Promise<WebCookie[]> {
     return [];

@@ -151,6 +151,7 @@ export class LoginWebViewPageState {
     this.failed = false;
     // A sign-out's cookie clean-up must not run into this sign-in.
     await LoginCookies.settled();
+    await webviewCookies.current.flush().catch(() => undefined);
     if (this.disposed || this.host !== host) return;
     await this.webview.launch(url, { host, hidden: true });
   }

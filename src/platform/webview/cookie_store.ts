@@ -31,6 +31,8 @@ export interface WebviewCookieStore {
   getCookies(url: string): Promise<WebCookie[]>;
   setCookie(url: string, cookie: CookieWrite): Promise<void>;
   deleteCookie(url: string, name: string): Promise<void>;
+  /** Resolves once every operation issued so far has been applied. */
+  flush(): Promise<void>;
 }
 
 function parseCookieText(text: string): [string, string][] {
@@ -84,30 +86,61 @@ function pathsOf(pathname: string): string[] {
  * origin have no readable cookies and are never written. A script cannot read or set the
  * HttpOnly attribute, and the browser scopes cookies to the host by itself, so those two
  * attributes are left to the browser.
+ *
+ * Writes go through the browser's asynchronous cookie store where there is one, so `flush()`
+ * can tell when they have reached the jar that the frames' requests read (a write through
+ * `document.cookie` may still be on its way when a frame's first request goes out).
  */
 export class DocumentCookieStore implements WebviewCookieStore {
-  constructor(private readonly doc: Document = document) {}
+  private tail: Promise<unknown> = Promise.resolve();
 
-  async getCookies(url: string): Promise<WebCookie[]> {
-    const u = sameOrigin(url);
-    if (!u) return [];
-    return parseCookieText(this.doc.cookie).map(([name, value]) => ({ name, value, domain: u.hostname }));
+  constructor(
+    private readonly doc: Document = document,
+    private readonly jar: CookieStore | undefined = typeof window !== 'undefined' ? window.cookieStore : undefined,
+  ) {}
+
+  private queue<T>(op: () => Promise<T> | T): Promise<T> {
+    const next = this.tail.then(op, op);
+    this.tail = next.catch(() => undefined);
+    return next;
   }
 
-  async setCookie(url: string, cookie: CookieWrite): Promise<void> {
-    const u = sameOrigin(url);
-    if (!u) return;
-    const parts = [`${encodeURIComponent(cookie.name)}=${encodeURIComponent(cookie.value)}`, `path=${cookie.path ?? '/'}`];
-    if (cookie.secure && u.protocol === 'https:') parts.push('secure');
-    this.doc.cookie = parts.join('; ');
+  getCookies(url: string): Promise<WebCookie[]> {
+    return this.queue(() => {
+      const u = sameOrigin(url);
+      if (!u) return [];
+      return parseCookieText(this.doc.cookie).map(([name, value]) => ({ name, value, domain: u.hostname }));
+    });
   }
 
-  async deleteCookie(url: string, name: string): Promise<void> {
-    const u = sameOrigin(url);
-    if (!u) return;
-    for (const path of pathsOf(u.pathname)) {
-      this.doc.cookie = `${encodeURIComponent(name)}=; path=${path}; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
-    }
+  setCookie(url: string, cookie: CookieWrite): Promise<void> {
+    return this.queue(async () => {
+      const u = sameOrigin(url);
+      if (!u) return;
+      const path = cookie.path ?? '/';
+      if (this.jar) {
+        await this.jar.set({ name: cookie.name, value: cookie.value, path });
+        return;
+      }
+      const parts = [`${encodeURIComponent(cookie.name)}=${encodeURIComponent(cookie.value)}`, `path=${path}`];
+      if (cookie.secure && u.protocol === 'https:') parts.push('secure');
+      this.doc.cookie = parts.join('; ');
+    });
+  }
+
+  deleteCookie(url: string, name: string): Promise<void> {
+    return this.queue(async () => {
+      const u = sameOrigin(url);
+      if (!u) return;
+      for (const path of pathsOf(u.pathname)) {
+        if (this.jar) await this.jar.delete({ name, path });
+        else this.doc.cookie = `${encodeURIComponent(name)}=; path=${path}; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+      }
+    });
+  }
+
+  async flush(): Promise<void> {
+    await this.tail;
   }
 }
 
@@ -139,6 +172,10 @@ export class CapacitorCookieStore implements WebviewCookieStore {
 
   deleteCookie(url: string, name: string): Promise<void> {
     return this.queue(() => CapacitorCookies.deleteCookie({ url, key: name }));
+  }
+
+  async flush(): Promise<void> {
+    await this.tail;
   }
 }
 
