@@ -1,6 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
-import { checkmark, close } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppConfig } from '../../app_config';
 import { ConsolePlatformBloc, ConsolePlatformMode } from '../../blocs/global_blocs/console_platform_bloc';
 import { RegionBloc, SelectRegionEvent } from '../../blocs/global_blocs/region_bloc';
@@ -10,10 +8,7 @@ import { Region } from '../../models/region';
 import type { User } from '../../models/user';
 import { Overlays } from '../overlays';
 import { flagImageUrl } from './flags';
-import radioOn from '../../assets/images/radio_on.svg';
-import radioOff from '../../assets/images/radio_off.svg';
-import './sheets.css';
-import './region_sheet.css';
+import { RegionPickerSheet } from './region_picker_sheet';
 
 /** The view context a sheet is opened from: its state machines are looked up there. */
 export type SheetContext = Pick<BlocScope, 'lookup'>;
@@ -27,66 +22,25 @@ const PUBLIC_REGIONS: readonly [string, number, string][] = [
   ['zkt-flag-de', 10, 'DEN'],
 ];
 
-export const ACCENT = '#14ADEA';
+export { ACCENT } from './region_picker_sheet';
 
 function RegionSheetView(props: { context: SheetContext; isVpc: boolean; onClose: () => void }): ReactNode {
   const bloc = props.context.lookup(RegionBloc);
-  const applied = bloc.state.region;
-  const [pending, setPending] = useState<Region>(applied);
-  const [open, setOpen] = useState(true);
-  const regions = RegionSheet.getRegions();
-
-  const apply = (): void => {
-    AppConfig.instance.region = pending;
-    bloc.add(new SelectRegionEvent(pending));
-    setOpen(false);
-  };
-
   return (
-    <IonModal isOpen={open} onDidDismiss={props.onClose} backdropDismiss={false} className="bottom-sheet region-sheet" style={{ '--height': '361px' }}>
-      <div className="sheet" data-testid="region-sheet">
-        <div className="sheet-title region-sheet-header">
-          {tr('region')}:{'  '}
-          <span style={{ color: ACCENT }} data-testid="region-sheet-applied">
-            {tr(applied.regionCode)}
-          </span>
-        </div>
-        <div className="sheet-rows">
-          {regions.map((r) => {
-            const available = RegionSheet.isRegionAvaliable(r, props.isVpc);
-            const isPending = r.regionCode === pending.regionCode;
-            const color = !available ? '#C8C8C8' : isPending ? ACCENT : '#222222';
-            return (
-              <button
-                type="button"
-                key={r.regionCode}
-                className="sheet-row region-row"
-                data-region={r.regionCode}
-                aria-pressed={isPending}
-                aria-disabled={!available}
-                style={{ color }}
-                onClick={() => {
-                  if (RegionSheet.isRegionAvaliable(r, props.isVpc)) setPending(r);
-                }}
-              >
-                <img src={isPending ? radioOn : radioOff} alt="" width={20} height={20} />
-                <img className="region-flag" src={flagImageUrl(r.flagImage)} alt="" width={30} height={20} />
-                <span>{r.name}</span>
-              </button>
-            );
-          })}
-        </div>
-        <div className="sheet-bar">
-          <button type="button" className="sheet-cancel" style={{ color: '#222222' }} onClick={() => setOpen(false)}>
-            <IonIcon icon={close} aria-hidden="true" /> {tr('common_cancel')}
-          </button>
-          <span className="sheet-bar-line" />
-          <button type="button" className="sheet-apply" onClick={apply}>
-            <IonIcon icon={checkmark} aria-hidden="true" /> {tr('common_apply')}
-          </button>
-        </div>
-      </div>
-    </IonModal>
+    <RegionPickerSheet
+      testId="region-sheet"
+      height={361}
+      applied={() => bloc.state.region}
+      appliedLabel={(applied) => tr(applied.regionCode)}
+      regions={RegionSheet.getRegions()}
+      icon={(r) => ({ src: flagImageUrl(r.flagImage), width: 30, height: 20 })}
+      isAvailable={(r) => RegionSheet.isRegionAvaliable(r, props.isVpc)}
+      onApply={(region) => {
+        AppConfig.instance.region = region;
+        bloc.add(new SelectRegionEvent(region));
+      }}
+      onClose={props.onClose}
+    />
   );
 }
 
