@@ -95,3 +95,22 @@ export async function storeSession(page: Page, standin: Standin, user: string, l
   );
   return session.token;
 }
+
+/**
+ * Waits until the element is really on screen: visible, and no ancestor is transparent or
+ * hidden (a page left invisible by the router still counts as "visible" for Playwright).
+ */
+export async function expectOnScreen(locator: import('@playwright/test').Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  await expect
+    .poll(() =>
+      locator.evaluate((el) => {
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const s = getComputedStyle(e);
+          if (s.opacity === '0' || s.visibility === 'hidden' || s.display === 'none') return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
+}

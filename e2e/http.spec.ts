@@ -1,11 +1,11 @@
-import { test, expect, kirtEntries, storeSession, type LoggedRequest } from './fixtures';
+import { test, expect, expectOnScreen, kirtEntries, storeSession, type LoggedRequest } from './fixtures';
 
 const apiRequests = (all: LoggedRequest[], path: string): LoggedRequest[] => all.filter((r) => r.path === `/pandrelo${path}`);
 
 test('every console-API request carries the session, language and region headers', async ({ page, standin }) => {
   const token = await storeSession(page, standin, 'main', 'ja-JP');
   await page.goto(standin.url);
-  await expect(page.getByTestId('custom-nav-bar')).toBeVisible();
+  await expectOnScreen(page.getByTestId('custom-nav-bar'));
   const me = apiRequests(await standin.requests(), '/iam/me');
   expect(me).toHaveLength(1);
   expect(me[0]!.headers['x-zkt-auth_token']).toBe(token);
@@ -21,7 +21,7 @@ test('a 401 clears the stored session and returns to the login page', async ({ p
   await storeSession(page, standin, 'main');
   await standin.control('/faults', 'POST', { path: '/iam/me', unauthorized: true });
   await page.goto(standin.url);
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectOnScreen(page.getByTestId('login-page'));
   await expect(page.getByTestId('custom-nav-bar')).toHaveCount(0);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('capacitor-storage_SharedPreferenceKey.token')))
@@ -33,10 +33,10 @@ test('a 401 clears the stored session and returns to the login page', async ({ p
 test('an expired session in the middle of use ends in the login page once', async ({ page, standin }) => {
   const token = await storeSession(page, standin, 'main');
   await page.goto(standin.url);
-  await expect(page.getByTestId('custom-nav-bar')).toBeVisible();
+  await expectOnScreen(page.getByTestId('custom-nav-bar'));
   await standin.control('/expire', 'POST', { token });
   await page.reload();
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectOnScreen(page.getByTestId('login-page'));
   const entries = (await kirtEntries(page)).filter((e) => e.method === 'fatal');
   expect(entries).toEqual([]);
 });
@@ -48,7 +48,7 @@ test('a slow reply times out with a message and a retry that works', async ({ pa
   const failed = page.getByTestId('login-failed');
   await expect(failed).toBeVisible({ timeout: 10_000 });
   await failed.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.getByTestId('custom-nav-bar')).toBeVisible();
+  await expectOnScreen(page.getByTestId('custom-nav-bar'));
 });
 
 test('a malformed reply is reported, not taken for a user', async ({ page, standin }) => {
@@ -63,13 +63,13 @@ test('a malformed reply is reported, not taken for a user', async ({ page, stand
 test('after a whole session the token appears in no console line and no remote log entry', async ({ page, standin, log }) => {
   const token = await storeSession(page, standin, 'main');
   await page.goto(standin.url);
-  await expect(page.getByTestId('custom-nav-bar')).toBeVisible();
+  await expectOnScreen(page.getByTestId('custom-nav-bar'));
   await standin.control('/faults', 'POST', { path: '/notice/all', status: 500, times: 1 });
   await page.reload();
-  await expect(page.getByTestId('custom-nav-bar')).toBeVisible();
+  await expectOnScreen(page.getByTestId('custom-nav-bar'));
   await standin.control('/faults', 'POST', { path: '/iam/me', unauthorized: true });
   await page.reload();
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectOnScreen(page.getByTestId('login-page'));
   const cookieValues = (await page.context().cookies()).map((c) => c.value).filter((v) => v.length > 8);
   const texts = [...log.console, ...(await kirtEntries(page)).map((e) => JSON.stringify(e))];
   expect(texts.length).toBeGreaterThan(0);

@@ -19,6 +19,7 @@ import { ThemeUtil, themeStyle } from '../../utils/theme';
 import ConsoleTabPage, { preloadTabScreens } from '../console_tab/console_tab_page';
 import { LoginPage } from '../login_page/login_page';
 import { onLoggedIn } from './entry_login';
+import { SwappedPage } from '../../components/swapped_page';
 
 /** The tab shell under a theme whose primary and accent colours follow the platform mode. */
 function PlatformView(): ReactNode {
@@ -75,22 +76,34 @@ function EntryBody(): ReactNode {
     if (isAndroid()) void setStatusBarLightIcons().catch((e: unknown) => console.log(`status bar: ${String(e)}`));
   });
 
+  let view: string;
+  let content: ReactNode;
   if (!sessionRead) {
-    return (
+    view = 'loading';
+    content = (
       <IonPage data-testid="entry-loading">
         <LoadingWidget />
       </IonPage>
     );
-  }
-  if (state instanceof LoginBlocLoginState) return <PlatformView />;
-  if (state instanceof LoginBlocLogoutState) {
-    return (
+  } else if (state instanceof LoginBlocLoginState) {
+    view = 'shell';
+    content = <PlatformView />;
+  } else if (state instanceof LoginBlocLogoutState) {
+    view = 'login';
+    content = (
       <div data-testid="entry-page" style={{ display: 'contents' }}>
         <LoginPage />
       </div>
     );
+  } else {
+    view = 'none';
+    content = <IonPage />;
   }
-  return <IonPage />;
+  return (
+    <SwappedPage key={view} view={view}>
+      {content}
+    </SwappedPage>
+  );
 }
 
 /** The page of route "/": the login page while signed out, the tab shell while signed in. */
