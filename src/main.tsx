@@ -28,6 +28,8 @@ async function onInitialize(): Promise<void> {
 
 async function main(): Promise<void> {
   installFatalReporting();
+  // The root view's code loads while the saved language is read.
+  const rootView = import('./my_app');
   try {
     await initLanguage();
   } catch (e) {
@@ -48,7 +50,7 @@ async function main(): Promise<void> {
   }
   const zone = (async () => {
     const configType: ConfigType = await fetchEnvType();
-    const { startApp } = await import('./my_app');
+    const { startApp } = await rootView;
     await startApp(createRoot(document.getElementById('root')!), configType);
   })();
   zone.catch((e: unknown) => {
