@@ -1,6 +1,7 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { FrameWebview } from './frame_webview';
 import { nativeWebviewPlugin, rectOf } from './native_webview_plugin';
+import { FrameWebviewBase, NativeWebviewBase } from './webview_base';
 
 /** The controller of an in-app web view: history, reload, loading and scripts. */
 export interface InAppWebviewController {
@@ -48,9 +49,7 @@ export interface InAppWebview extends InAppWebviewController {
 }
 
 /** Web implementation: a same-origin frame over the portal pages. */
-export class FrameInAppWebview implements InAppWebview {
-  private frame: FrameWebview | undefined;
-
+export class FrameInAppWebview extends FrameWebviewBase implements InAppWebview {
   launch(host: HTMLElement, url: string, options: InAppWebviewOptions, handlers: InAppWebviewHandlers): void {
     this.frame?.close();
     const frame = new FrameWebview({
@@ -81,18 +80,6 @@ export class FrameInAppWebview implements InAppWebview {
     return this.frame.canGoForward();
   }
 
-  async goBack(): Promise<void> {
-    this.frame?.goBack();
-  }
-
-  async goForward(): Promise<void> {
-    this.frame?.goForward();
-  }
-
-  async reload(): Promise<void> {
-    this.frame?.reload();
-  }
-
   async loadUrl(url: string): Promise<void> {
     this.frame?.loadUrl(url);
   }
@@ -102,20 +89,18 @@ export class FrameInAppWebview implements InAppWebview {
     return this.frame.evaluateJavascript(source);
   }
 
-  async resize(): Promise<void> {
-    // The frame follows its host by layout.
-  }
-
   close(): void {
-    this.frame?.close();
-    this.frame = undefined;
+    this.closeFrame();
   }
 }
 
 /** Phone implementation over the app's native web-view plugin. */
-export class NativeInAppWebview implements InAppWebview {
-  private host: HTMLElement | undefined;
+export class NativeInAppWebview extends NativeWebviewBase implements InAppWebview {
   private handles: Promise<PluginListenerHandle>[] = [];
+
+  constructor() {
+    super('inapp');
+  }
 
   launch(host: HTMLElement, url: string, options: InAppWebviewOptions, handlers: InAppWebviewHandlers): void {
     this.host = host;
@@ -162,36 +147,12 @@ export class NativeInAppWebview implements InAppWebview {
       .catch((e: unknown) => handlers.onLoadError?.(this, url, -1, e instanceof Error ? e.message : String(e)));
   }
 
-  async canGoBack(): Promise<boolean> {
-    return (await nativeWebviewPlugin().canGoBack({ kind: 'inapp' })).value;
-  }
-
-  async canGoForward(): Promise<boolean> {
-    return (await nativeWebviewPlugin().canGoForward({ kind: 'inapp' })).value;
-  }
-
-  async goBack(): Promise<void> {
-    await nativeWebviewPlugin().goBack({ kind: 'inapp' });
-  }
-
-  async goForward(): Promise<void> {
-    await nativeWebviewPlugin().goForward({ kind: 'inapp' });
-  }
-
-  async reload(): Promise<void> {
-    await nativeWebviewPlugin().reload({ kind: 'inapp' });
-  }
-
   async loadUrl(url: string): Promise<void> {
     await nativeWebviewPlugin().loadUrl({ kind: 'inapp', url });
   }
 
   async evaluateJavascript(source: string): Promise<unknown> {
     return (await nativeWebviewPlugin().evaluateJavascript({ kind: 'inapp', source })).result;
-  }
-
-  async resize(): Promise<void> {
-    if (this.host) await nativeWebviewPlugin().setRect({ kind: 'inapp', rect: rectOf(this.host) });
   }
 
   close(): void {

@@ -4,6 +4,7 @@ import { Emitter } from './emitter';
 import { FrameWebview } from './frame_webview';
 import { FullScreenWebview, type FullScreenWebviewController } from './full_screen_webview';
 import { nativeWebviewPlugin, rectOf, type NativeStateKind } from './native_webview_plugin';
+import { FrameWebviewBase, NativeWebviewBase } from './webview_base';
 
 /** Kinds of state change of the full-screen web view. */
 export enum WebViewState {
@@ -54,16 +55,22 @@ export function isLoginWebview(c: FullScreenWebviewController): c is LoginWebvie
   return typeof (c as Partial<LoginWebview>).launch === 'function' && typeof (c as Partial<LoginWebview>).onStateChanged === 'function';
 }
 
+/** What the login web view reports, with the listener registrations it hands out. */
 class Streams {
   readonly state = new Emitter<WebViewStateChanged>();
   readonly progress = new Emitter<number>();
   readonly httpError = new Emitter<WebViewHttpError>();
+  readonly onStateChanged = (listener: (state: WebViewStateChanged) => void): (() => void) => this.state.listen(listener);
+  readonly onProgressChanged = (listener: (progress: number) => void): (() => void) => this.progress.listen(listener);
+  readonly onHttpError = (listener: (error: WebViewHttpError) => void): (() => void) => this.httpError.listen(listener);
 }
 
 /** Web implementation: a same-origin frame over the login pages. */
-export class FrameLoginWebview implements LoginWebview {
+export class FrameLoginWebview extends FrameWebviewBase implements LoginWebview {
   private readonly streams = new Streams();
-  private frame: FrameWebview | undefined;
+  readonly onStateChanged = this.streams.onStateChanged;
+  readonly onProgressChanged = this.streams.onProgressChanged;
+  readonly onHttpError = this.streams.onHttpError;
   private host: HTMLElement | undefined;
 
   async launch(url: string, options: LoginWebviewLaunch): Promise<void> {
@@ -83,18 +90,6 @@ export class FrameLoginWebview implements LoginWebview {
     frame.mount(options.host, url, { startHidden: options.hidden, title: 'login' });
   }
 
-  onStateChanged(listener: (state: WebViewStateChanged) => void): () => void {
-    return this.streams.state.listen(listener);
-  }
-
-  onProgressChanged(listener: (progress: number) => void): () => void {
-    return this.streams.progress.listen(listener);
-  }
-
-  onHttpError(listener: (error: WebViewHttpError) => void): () => void {
-    return this.streams.httpError.listen(listener);
-  }
-
   async getCookies(_url: string): Promise<Record<string, string>> {
     if (this.frame?.isOpen) return this.frame.cookies();
     return cookieMapOf(document.cookie);
@@ -108,26 +103,9 @@ export class FrameLoginWebview implements LoginWebview {
     return this.frame?.canGoForward() ?? false;
   }
 
-  async goBack(): Promise<void> {
-    this.frame?.goBack();
-  }
-
-  async goForward(): Promise<void> {
-    this.frame?.goForward();
-  }
-
-  async reload(): Promise<void> {
-    this.frame?.reload();
-  }
-
-  async resize(): Promise<void> {
-    // The frame follows its host by layout.
-  }
-
   async close(host?: HTMLElement): Promise<void> {
     if (host && host !== this.host) return;
-    this.frame?.close();
-    this.frame = undefined;
+    this.closeFrame();
     this.host = undefined;
   }
 }
@@ -140,10 +118,16 @@ const NATIVE_STATES: Record<NativeStateKind, WebViewState> = {
 };
 
 /** Phone implementation over the app's native web-view plugin and the platform cookie store. */
-export class NativeLoginWebview implements LoginWebview {
+export class NativeLoginWebview extends NativeWebviewBase implements LoginWebview {
   private readonly streams = new Streams();
-  private host: HTMLElement | undefined;
+  readonly onStateChanged = this.streams.onStateChanged;
+  readonly onProgressChanged = this.streams.onProgressChanged;
+  readonly onHttpError = this.streams.onHttpError;
   private handles: Promise<PluginListenerHandle>[] = [];
+
+  constructor() {
+    super('login');
+  }
 
   private listenNative(): void {
     if (this.handles.length > 0) return;
@@ -177,44 +161,8 @@ export class NativeLoginWebview implements LoginWebview {
     });
   }
 
-  onStateChanged(listener: (state: WebViewStateChanged) => void): () => void {
-    return this.streams.state.listen(listener);
-  }
-
-  onProgressChanged(listener: (progress: number) => void): () => void {
-    return this.streams.progress.listen(listener);
-  }
-
-  onHttpError(listener: (error: WebViewHttpError) => void): () => void {
-    return this.streams.httpError.listen(listener);
-  }
-
   async getCookies(url: string): Promise<Record<string, string>> {
     return { ...(await CapacitorCookies.getCookies({ url })) };
-  }
-
-  async canGoBack(): Promise<boolean> {
-    return (await nativeWebviewPlugin().canGoBack({ kind: 'login' })).value;
-  }
-
-  async canGoForward(): Promise<boolean> {
-    return (await nativeWebviewPlugin().canGoForward({ kind: 'login' })).value;
-  }
-
-  async goBack(): Promise<void> {
-    await nativeWebviewPlugin().goBack({ kind: 'login' });
-  }
-
-  async goForward(): Promise<void> {
-    await nativeWebviewPlugin().goForward({ kind: 'login' });
-  }
-
-  async reload(): Promise<void> {
-    await nativeWebviewPlugin().reload({ kind: 'login' });
-  }
-
-  async resize(): Promise<void> {
-    if (this.host) await nativeWebviewPlugin().setRect({ kind: 'login', rect: rectOf(this.host) });
   }
 
   async close(host?: HTMLElement): Promise<void> {
