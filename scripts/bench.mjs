@@ -4,7 +4,6 @@
 // with 4x CPU throttling. The runs alternate; medians and ratios are printed, nothing fails.
 //
 //   npm run bench                 (BENCH_RUNS=7 by default; CHROME_PATH to pick the browser)
-import { execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,24 +13,13 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chromiumPath } from './chromium.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_RATE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const TIMEOUT = 30_000;
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH');
-}
 
 const work = mkdtempSync(path.join(tmpdir(), 'bench-'));
 const appDist = path.join(work, 'app');
