@@ -2,7 +2,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { langFromTag, type DemoAccount, type Lang } from './config';
-import { esc, page, T } from './html';
+import { esc, sendPage, T } from './html';
 import { formBody, queryParam, requestCookies, serializeCookie, setCookies } from './http';
 import { newToken, type StandinState } from './store';
 
@@ -126,7 +126,9 @@ export function registerAuth(app: FastifyInstance, state: StandinState, settings
     return reply.redirect(target, 302);
   };
 
-  const html = (reply: FastifyReply, body: string, status = 200) => reply.code(status).type('text/html; charset=utf-8').send(body);
+  /** A login page: no portal menu; the links keep "?isFromApp=true". */
+  const render = (req: FastifyRequest, reply: FastifyReply, title: string, body: string, status = 200) =>
+    sendPage(reply, { lang: pageLang(req), title, body, menu: false, fromApp: isFromApp(req) }, status);
 
   const renderMainForm = (req: FastifyRequest, reply: FastifyReply, extra: { error?: string; loginId?: string; returnUrl?: string }, status = 200) => {
     const lang = pageLang(req);
@@ -154,7 +156,7 @@ export function registerAuth(app: FastifyInstance, state: StandinState, settings
       extraLinks,
       demo: demoTable(lang, [...main, ...state.accounts.filter((a) => a.isSubAccount)], subPage),
     });
-    return html(reply, page({ lang, title: TX.loginTitle[lang], body, menu: false, fromApp: isFromApp(req) }), status);
+    return render(req, reply, TX.loginTitle[lang], body, status);
   };
 
   app.get('/loginForm', async (req, reply) => renderMainForm(req, reply, { returnUrl: safeReturnUrl(queryParam(req, 'returnUrl')) }));
@@ -179,7 +181,7 @@ export function registerAuth(app: FastifyInstance, state: StandinState, settings
 ${isFromApp(req) ? '<input type="hidden" name="isFromApp" value="true">' : ''}
 <label for="accessName">${esc(TX.accessNameLabel[lang])}</label><input type="text" id="accessName" name="accessName" required>
 <button type="submit">${esc(TX.next[lang])}</button></form></div>`;
-    return html(reply, page({ lang, title: TX.subTitle[lang], body, menu: false, fromApp: isFromApp(req) }));
+    return render(req, reply, TX.subTitle[lang], body);
   };
   app.get('/pvq', async (req, reply) => accessNamePage(req, reply));
   app.get('/pvq/', async (req, reply) => accessNamePage(req, reply));
@@ -197,13 +199,13 @@ ${isFromApp(req) ? '<input type="hidden" name="isFromApp" value="true">' : ''}
       extraLinks: `<a href="${esc(withApp(req, '/auth/loginForm'))}">${esc(TX.loginTitle[lang])} (${esc(T.account[lang])})</a>`,
       demo: subs.length > 0 ? demoTable(lang, subs) : `<div class="card muted">${esc(TX.noSubAccounts[lang])}</div>`,
     });
-    return html(reply, page({ lang, title: TX.subTitle[lang], body, menu: false, fromApp: isFromApp(req) }));
+    return render(req, reply, TX.subTitle[lang], body);
   };
 
   const unknownAccess = (req: FastifyRequest, reply: FastifyReply) => {
     const lang = pageLang(req);
     const body = `<h1>${esc(TX.subTitle[lang])}</h1><div class="card"><div class="error">${esc(TX.unknownAccess[lang])}</div><a href="${esc(withApp(req, '/auth/pvq'))}">${esc(TX.accessNameLabel[lang])}</a></div>`;
-    return html(reply, page({ lang, title: TX.subTitle[lang], body, menu: false, fromApp: isFromApp(req) }), 404);
+    return render(req, reply, TX.subTitle[lang], body, 404);
   };
 
   app.get<{ Params: { accessName: string } }>('/pvq/:accessName', async (req, reply) => {
@@ -226,6 +228,6 @@ ${isFromApp(req) ? '<input type="hidden" name="isFromApp" value="true">' : ''}
 
   app.setNotFoundHandler(async (req, reply) => {
     const lang = pageLang(req);
-    return html(reply, page({ lang, title: T.notFound[lang], body: `<h1>${esc(T.notFound[lang])}</h1>`, menu: false }), 404);
+    return sendPage(reply, { lang, title: T.notFound[lang], body: `<h1>${esc(T.notFound[lang])}</h1>`, menu: false }, 404);
   });
 }

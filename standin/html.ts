@@ -1,5 +1,6 @@
 // Page layout and texts of the login and portal pages.
 
+import type { FastifyReply } from 'fastify';
 import type { Lang, Text } from './config';
 
 export function esc(value: unknown): string {
@@ -133,4 +134,9 @@ ${opts.body}
 </div></footer>
 </body>
 </html>`;
+}
+
+/** Replies with a whole page. */
+export function sendPage(reply: FastifyReply, opts: PageOptions, status = 200): FastifyReply {
+  return reply.code(status).type('text/html; charset=utf-8').send(page(opts));
 }

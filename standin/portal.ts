@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DEMO_OTP_CODE, type DemoAccount, type Lang, type Text } from './config';
 import { clearedSessionCookies, isFromApp, pageLang, type CookieSettings } from './auth';
-import { esc, page, portalLink, T } from './html';
+import { esc, portalLink, sendPage, T } from './html';
 import { formBody, queryParam, requestCookies, setCookies } from './http';
 import { buildPdf } from './pdf';
 import { createRng } from './prng';
@@ -143,13 +143,14 @@ export function registerPortal(app: FastifyInstance, state: StandinState, settin
     const account = signedIn(req);
     const lang = pageLang(req);
     const user = account ? { name: account.userName, loginId: account.loginId } : undefined;
-    return reply
-      .code(status)
-      .type('text/html; charset=utf-8')
-      .send(page({ lang, title, body, user, fromApp: isFromApp(req) }));
+    return sendPage(reply, { lang, title, body, user, fromApp: isFromApp(req) }, status);
   };
 
   const link = (req: FastifyRequest, path: string, text: string) => `<a href="${esc(portalLink(path, isFromApp(req)))}">${esc(text)}</a>`;
+
+  /** List items, each a link to a portal page. */
+  const linkItems = (req: FastifyRequest, lang: Lang, items: readonly [string, Text][]) =>
+    items.map(([path, text]) => `<li>${link(req, path, text[lang])}</li>`).join('');
 
   /** My page needs a session; without one the login form comes first. */
   const requireAccount = (req: FastifyRequest, reply: FastifyReply): DemoAccount | undefined => {
@@ -162,14 +163,12 @@ export function registerPortal(app: FastifyInstance, state: StandinState, settin
   };
 
   const myPageMenu = (req: FastifyRequest, lang: Lang) =>
-    `<div class="card"><ul class="list">${[
+    `<div class="card"><ul class="list">${linkItems(req, lang, [
       ['/portal/mypage/status/usage', T.usage],
       ['/portal/mypage/manage/info', T.memberInfo],
       ['/portal/mypage/manage/password', T.password],
       ['/portal/mypage/manage/security', T.security],
-    ]
-      .map(([path, text]) => `<li>${link(req, path as string, (text as Text)[lang])}</li>`)
-      .join('')}</ul></div>`;
+    ])}</ul></div>`;
 
   // Home
 
@@ -183,15 +182,13 @@ export function registerPortal(app: FastifyInstance, state: StandinState, settin
       .slice(0, 3)
       .map((n) => `<li>${link(req, `/portal/support/notice/guide/${n.articleNo}`, n.title[lang])}</li>`)
       .join('');
-    const quick = [
+    const quick = linkItems(req, lang, [
       ['/portal/mypage/status/usage', T.usage],
       ['/portal/support/faq/all', T.faq],
       ['/portal/support/inquiry/general', T.inquiry],
       ['/portal/policy/terms/svc', T.terms],
       ['/portal/policy/infou/infou', T.privacy],
-    ]
-      .map(([path, text]) => `<li>${link(req, path as string, (text as Text)[lang])}</li>`)
-      .join('');
+    ]);
     const body = `<h1>${esc(TX.welcome[lang])}</h1><div class="card">${who}<p class="muted">${esc(TX.homeIntro[lang])}</p></div>
 <h2>${esc(TX.latestNotices[lang])}</h2><div class="card"><ul class="list">${notices}</ul></div>
 <h2>${esc(TX.quickLinks[lang])}</h2><div class="card"><ul class="list">${quick}</ul></div>`;
@@ -208,7 +205,7 @@ export function registerPortal(app: FastifyInstance, state: StandinState, settin
     const lang = pageLang(req);
     const body = `<h1>${esc(T.signedOut[lang])}</h1><div class="card"><p>${esc(T.signInAgain[lang])}</p>
 <a class="button" href="/auth/loginForm?isFromApp=true">${esc(T.login[lang])}</a></div>`;
-    return reply.code(200).type('text/html; charset=utf-8').send(page({ lang, title: T.signedOut[lang], body }));
+    return sendPage(reply, { lang, title: T.signedOut[lang], body });
   });
 
   // My page
