@@ -1,4 +1,9 @@
-import { isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+/** An HTTP client failure (marked the way the client marks its own errors). */
+function isAxiosError(value: unknown): value is AxiosError {
+  return typeof value === 'object' && value !== null && (value as { isAxiosError?: unknown }).isAxiosError === true;
+}
 import { AppConfig } from '../app_config';
 
 /** The app's own request record as far as the log needs it. */

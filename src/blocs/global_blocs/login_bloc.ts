@@ -1,7 +1,6 @@
 import { AppConfig } from '../../app_config';
 import { RespError } from '../../common/resp_error';
 import { Bloc, type Emitter } from '../../core/bloc';
-import { HttpRequestDio } from '../../http_request_dio';
 import { Kirt } from '../../utils/kirt';
 import { SharedPreferenceKey, SharedPreferenceStorage } from '../../utils/shared_preference';
 import { LoginCookies } from './login_cookies';
@@ -131,6 +130,8 @@ export class LoginBloc extends Bloc<LoginBlocEvent, LoginBlocState> {
     const config = AppConfig.instance;
     config.token = token;
     config.isSubAccount = isSubAccount;
+    // The HTTP layer loads with the first sign-in, not with the login page.
+    const { HttpRequestDio } = await import('../../http_request_dio');
     const user = await HttpRequestDio.getUserInfo();
     config.user = user;
     setUserId(user?.email ?? '');
