@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, fatalEntries, screenshot, storeSession, type Standin } from './fixtures';
+import { test, expect, expectOnScreen, fatalEntries, screenshot, storeSession, type Standin } from './fixtures';
 
 interface DemoAccount {
   key: string;
@@ -36,7 +36,7 @@ async function countRequests(standin: Standin, path: string): Promise<number> {
 test('a main account signs in through the login web view', async ({ page, standin, log }) => {
   const main = await account(standin, 'main');
   await page.goto(standin.url);
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectOnScreen(page.getByTestId('login-page'));
   await screenshot(page, 'login-page');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(frame(page).locator('#loginForm')).toBeVisible();
@@ -110,7 +110,7 @@ test('the close button leaves the sign-in and changes nothing', async ({ page, s
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(frame(page).locator('#loginForm')).toBeVisible();
   await page.getByTestId('web-tool-bar').getByRole('button', { name: 'close' }).click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectOnScreen(page.getByTestId('login-page'));
   await expect(webPage(page)).toHaveCount(0);
   await expect(page.locator('[data-hud-key]')).toHaveCount(0);
   expect(await countRequests(standin, '/pandrelo/iam/me')).toBe(0);
@@ -127,7 +127,7 @@ test('the back key leaves the sign-in like the close button', async ({ page, sta
     await handlers[0]?.[1]();
   });
   await expect(webPage(page)).toHaveCount(0);
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectOnScreen(page.getByTestId('login-page'));
 });
 
 test('a stored session is confirmed at start', async ({ page, standin, log }) => {
@@ -149,7 +149,7 @@ test('an expired session returns to the login page and is forgotten', async ({ p
   expect(await storedFlag(page)).toBe('');
   // The next start does not try the dead token again.
   await page.reload();
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectOnScreen(page.getByTestId('login-page'));
   await page.waitForTimeout(300);
   expect(await countRequests(standin, '/pandrelo/iam/me')).toBe(1);
 });

@@ -1,4 +1,4 @@
-import { test, expect, fatalEntries, screenshot } from './fixtures';
+import { test, expect, expectOnScreen, fatalEntries, screenshot } from './fixtures';
 import { apiRequestsSince, headerOf, pressBack, pullToRefresh, storeSession, themeVar } from './shell_helpers';
 
 const CLASSIC = { primary: '#199588', accent: '#00c3c8', accentRgb: 'rgb(0, 195, 200)' };
@@ -11,14 +11,14 @@ const barItem = (page: import('@playwright/test').Page, title: string) => bar(pa
 async function openShell(page: import('@playwright/test').Page, standin: Parameters<typeof storeSession>[1], user = 'main', language = 'en-US') {
   await storeSession(page, standin, user, language);
   await page.goto(standin.url);
-  await expect(page.getByTestId('home-tab')).toBeVisible();
+  await expectOnScreen(page.getByTestId('home-tab'));
 }
 
 test.describe('signed-in shell', () => {
   test('a stored session opens the shell in the classic colours', async ({ page, standin, log }) => {
     await storeSession(page, standin, 'main');
     await page.goto(standin.url);
-    await expect(page.getByTestId('home-tab')).toBeVisible();
+    await expectOnScreen(page.getByTestId('home-tab'));
     await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', 'classic');
     expect(await themeVar(page, '--app-primary')).toBe(CLASSIC.primary);
     await expect(barItem(page, 'Home')).toHaveCSS('color', CLASSIC.accentRgb);
@@ -51,7 +51,7 @@ test.describe('signed-in shell', () => {
   test('each tab keeps its own stack; a second tap on the selected tab pops it to its first page', async ({ page, standin }) => {
     await openShell(page, standin);
     await barItem(page, 'Service').click();
-    await expect(page.getByTestId('service-tab')).toBeVisible();
+    await expectOnScreen(page.getByTestId('service-tab'));
     await page.locator('[data-service="server"]').click();
     const list = page.getByTestId('product-list-page');
     await expect(list).toBeVisible();
@@ -60,20 +60,20 @@ test.describe('signed-in shell', () => {
     await expect(barItem(page, 'Service')).toHaveAttribute('aria-current', 'page');
 
     await barItem(page, 'Event').click();
-    await expect(page.getByTestId('event-tab')).toBeVisible();
+    await expectOnScreen(page.getByTestId('event-tab'));
     await barItem(page, 'Home').click();
-    await expect(page.getByTestId('home-tab')).toBeVisible();
+    await expectOnScreen(page.getByTestId('home-tab'));
     await barItem(page, 'Service').click();
     await expect(list).toBeVisible();
     expect(page.url()).toMatch(/\/console\/service\/product_list_page\/\d+$/);
 
     await barItem(page, 'Service').click();
-    await expect(page.getByTestId('service-tab')).toBeVisible();
+    await expectOnScreen(page.getByTestId('service-tab'));
     await expect(list).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/console/service');
     // At the first page a second tap changes nothing.
     await barItem(page, 'Service').click();
-    await expect(page.getByTestId('service-tab')).toBeVisible();
+    await expectOnScreen(page.getByTestId('service-tab'));
     expect(new URL(page.url()).pathname).toBe('/console/service');
   });
 
@@ -81,10 +81,10 @@ test.describe('signed-in shell', () => {
     await openShell(page, standin);
     await barItem(page, 'Service').click();
     await page.locator('[data-service="server"]').click();
-    await expect(page.getByTestId('product-list-page')).toBeVisible();
+    await expectOnScreen(page.getByTestId('product-list-page'));
 
     await pressBack(page);
-    await expect(page.getByTestId('service-tab')).toBeVisible();
+    await expectOnScreen(page.getByTestId('service-tab'));
     await expect(page.getByTestId('product-list-page')).toHaveCount(0);
     await expect(page.locator('.hud-bottomToast')).toHaveCount(0);
 
@@ -105,7 +105,7 @@ test.describe('signed-in shell', () => {
     await page.waitForTimeout(1200);
     await pressBack(page);
     await expect(toast).toHaveCount(2);
-    await expect(page.getByTestId('service-tab')).toBeVisible();
+    await expectOnScreen(page.getByTestId('service-tab'));
     expect(log.pageErrors).toEqual([]);
   });
 
@@ -157,7 +157,7 @@ test.describe('signed-in shell', () => {
     await openShell(page, standin);
     await barItem(page, 'Service').click();
     await page.locator('[data-service="server"]').click();
-    await expect(page.getByTestId('product-list-page')).toBeVisible();
+    await expectOnScreen(page.getByTestId('product-list-page'));
     await barItem(page, 'Event').click();
     const eventTab = page.getByTestId('event-tab');
     await eventTab.getByTestId('platform-switch').getByRole('button', { name: 'VPC' }).click();
@@ -169,17 +169,17 @@ test.describe('signed-in shell', () => {
     await sheet.getByRole('button', { name: 'Apply' }).click();
     await expect(page.getByText('設定')).toBeVisible();
     await page.goBack();
-    await expect(page.getByTestId('event-tab')).toBeVisible();
+    await expectOnScreen(page.getByTestId('event-tab'));
     await expect(barItem(page, 'Event')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', 'vpc');
     await barItem(page, 'Service').click();
-    await expect(page.getByTestId('product-list-page')).toBeVisible();
+    await expectOnScreen(page.getByTestId('product-list-page'));
   });
 
   test('after an expired session the new entry page shows the login page without the shell first', async ({ page, standin }) => {
     const token = await storeSession(page, standin, 'main');
     await page.goto(standin.url);
-    await expect(page.getByTestId('home-tab')).toBeVisible();
+    await expectOnScreen(page.getByTestId('home-tab'));
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { __seen: string[] }).__seen = seen;
@@ -193,7 +193,7 @@ test.describe('signed-in shell', () => {
     });
     await standin.control('/expire', 'POST', { token });
     await pullToRefresh(page);
-    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expectOnScreen(page.getByTestId('login-page'));
     expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['no-shell', 'login']);
     expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_SharedPreferenceKey.token'))).toBe('');
   });
@@ -201,17 +201,17 @@ test.describe('signed-in shell', () => {
   test('My page and Help open over the whole shell; closing shows the tab selected before', async ({ page, standin }) => {
     await openShell(page, standin);
     await barItem(page, 'Event').click();
-    await expect(page.getByTestId('event-tab')).toBeVisible();
+    await expectOnScreen(page.getByTestId('event-tab'));
     await barItem(page, 'My page').click();
     await expect(page).toHaveURL(/\/mypage$/);
     await expect(bar(page)).toBeHidden();
     await page.goBack();
-    await expect(page.getByTestId('event-tab')).toBeVisible();
+    await expectOnScreen(page.getByTestId('event-tab'));
     await expect(barItem(page, 'Event')).toHaveAttribute('aria-current', 'page');
     await barItem(page, 'Help').click();
     await expect(page).toHaveURL(/\/help_page$/);
     await page.goBack();
-    await expect(page.getByTestId('event-tab')).toBeVisible();
+    await expectOnScreen(page.getByTestId('event-tab'));
     // Both portal pages were loaded from their addresses.
     await expect
       .poll(async () => (await standin.requests()).map((r) => `${r.path}?${r.query}`))
