@@ -10,10 +10,6 @@ export enum ENV {
   PRODUCTION_STAGE = 'PRODUCTION_STAGE',
 }
 
-export function envText(env: ENV): string {
-  return `ENV.${env}`;
-}
-
 export enum ConfigType {
   QORVIA = 'QORVIA',
   GOV_QORVIA = 'GOV_QORVIA',
@@ -121,7 +117,3 @@ export class AppConfig {
   }
 }
 
-/** The singleton, for readers that do not need the class. */
-export function appConfig(): AppConfig {
-  return AppConfig.instance;
-}

@@ -10,9 +10,6 @@ export const Application = {
   /** The scope that holds the global state machines (set by the root view). */
   rootScope: null as BlocScope | null,
 
-  /** Navigation of the root stack (set by the root view): push a path, or go back. */
-  navigator: null as { push(path: string, state?: unknown): void; goBack(): void } | null,
-
   replaceListeners: new Set<Listener>(),
 
   /** Replaces every page with a new entry page (after an expired session). */

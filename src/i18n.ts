@@ -5,7 +5,7 @@ import { initReactI18next } from 'react-i18next';
  * The one translation instance. Translation files are JSON, one per locale, named by language
  * and country code joined by "_" ("ko_KR" is the fallback); only the files in use are loaded.
  */
-export const FALLBACK_LOCALE_FILE = 'ko_KR';
+const FALLBACK_TAG = 'ko-KR';
 
 const loaders = import.meta.glob<{ default: Record<string, string> }>('./assets/i18n/*.json');
 
@@ -33,7 +33,7 @@ export async function initTranslations(tag: string): Promise<void> {
   if (!initialised) {
     initialised = i18n.use(initReactI18next).init({
       lng: tag,
-      fallbackLng: 'ko-KR',
+      fallbackLng: FALLBACK_TAG,
       resources: {},
       keySeparator: false,
       nsSeparator: false,
@@ -47,7 +47,7 @@ export async function initTranslations(tag: string): Promise<void> {
       react: { useSuspense: false },
     });
     await initialised;
-    await ensureLoaded('ko-KR');
+    await ensureLoaded(FALLBACK_TAG);
   }
   await reloadTranslations(tag);
 }

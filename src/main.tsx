@@ -48,14 +48,12 @@ async function main(): Promise<void> {
       console.log(`status bar unavailable: ${String(e)}`);
     }
   }
-  const zone = (async () => {
+  // Not awaited: a failure in here is an unhandled rejection, which the fatal reporter sends.
+  void (async () => {
     const configType: ConfigType = await fetchEnvType();
     const { startApp } = await rootView;
     await startApp(createRoot(document.getElementById('root')!), configType);
   })();
-  zone.catch((e: unknown) => {
-    throw e;
-  });
   void onInitialize().catch(() => undefined);
 }
 

@@ -46,10 +46,9 @@ function RootRoutes(): ReactNode {
 
 /** The root view: global state machines, theme, translations and the route table. */
 export function MyApp(props: { env: ENV; configType: ConfigType }): ReactNode {
+  // The addresses are in place before the first frame, so every later reader sees them.
+  useState(() => AppConfig.instance.applyEnv(props.env, props.configType));
   const [entryGeneration, setEntryGeneration] = useState(0);
-  useEffect(() => {
-    void AppConfig.instance.initEnv(props.env, props.configType);
-  }, [props.env, props.configType]);
   useEffect(() => {
     NetworkStatusChangeUtil.instance.initConnectivity();
     return () => NetworkStatusChangeUtil.instance.release();
@@ -88,12 +87,9 @@ export function MyApp(props: { env: ENV; configType: ConfigType }): ReactNode {
 
 /** Prepares configuration and translations, then renders the root view. */
 export async function startApp(root: Root, configType: ConfigType): Promise<void> {
-  const env = ENV.PRODUCTION;
-  // The addresses must be in place before anything renders or sends.
-  AppConfig.instance.applyEnv(env, configType);
   Application.rootScope ??= new BlocScope(null);
   const language = await resolveLocale(deviceLocaleTag(), configType);
   await initTranslations(language.tag);
   document.documentElement.lang = language.tag;
-  root.render(<MyApp env={env} configType={configType} />);
+  root.render(<MyApp env={ENV.PRODUCTION} configType={configType} />);
 }

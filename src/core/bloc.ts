@@ -80,17 +80,3 @@ export abstract class Bloc<E, S> {
     this.listeners.clear();
   }
 }
-
-/** A state machine whose events are plain functions of the event to the next state. */
-export class SimpleBloc<E, S> extends Bloc<E, S> {
-  constructor(
-    initialState: S,
-    private readonly reduce: (event: E, current: S) => S,
-  ) {
-    super(initialState);
-  }
-
-  protected onEvent(event: E, emit: Emitter<S>): void {
-    emit(this.reduce(event, this.state));
-  }
-}

@@ -62,13 +62,8 @@ export class HUD {
   }
 
   dismiss(key: string): void {
-    if (!this.entries.has(key)) return;
-    try {
-      this.entries.delete(key);
-      this.changed();
-    } catch (e) {
-      console.log(String(e));
-    }
+    if (!this.entries.delete(key)) return;
+    this.changed();
   }
 
   dismissKeysLike(text: string | undefined | null): void {
