@@ -1,5 +1,5 @@
-import { test, expect, expectOnScreen, fatalEntries, screenshot } from './fixtures';
-import { apiRequestsSince, headerOf, pressBack, pullToRefresh, storeSession, themeVar } from './shell_helpers';
+import { test, expect, expectOnScreen, fatalEntries, screenshot, storeSession, type Standin } from './fixtures';
+import { apiRequestsSince, headerOf, pressBack, pullToRefresh, themeVar } from './shell_helpers';
 
 const CLASSIC = { primary: '#199588', accent: '#00c3c8', accentRgb: 'rgb(0, 195, 200)' };
 const VPC = { primary: '#117ce9', accent: '#4ba7ff', accentRgb: 'rgb(75, 167, 255)' };
@@ -8,7 +8,7 @@ const HINT = 'Press the back button once more to finish';
 const bar = (page: import('@playwright/test').Page) => page.getByTestId('custom-nav-bar');
 const barItem = (page: import('@playwright/test').Page, title: string) => bar(page).getByRole('button', { name: title, exact: true });
 
-async function openShell(page: import('@playwright/test').Page, standin: Parameters<typeof storeSession>[1], user = 'main', language = 'en-US') {
+async function openShell(page: import('@playwright/test').Page, standin: Standin, user = 'main', language = 'en-US') {
   await storeSession(page, standin, user, language);
   await page.goto(standin.url);
   await expectOnScreen(page.getByTestId('home-tab'));
@@ -16,9 +16,7 @@ async function openShell(page: import('@playwright/test').Page, standin: Paramet
 
 test.describe('signed-in shell', () => {
   test('a stored session opens the shell in the classic colours', async ({ page, standin, log }) => {
-    await storeSession(page, standin, 'main');
-    await page.goto(standin.url);
-    await expectOnScreen(page.getByTestId('home-tab'));
+    await openShell(page, standin);
     await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', 'classic');
     expect(await themeVar(page, '--app-primary')).toBe(CLASSIC.primary);
     await expect(barItem(page, 'Home')).toHaveCSS('color', CLASSIC.accentRgb);

@@ -1,5 +1,4 @@
-import { test, expect, screenshot } from './fixtures';
-import { storeSession } from './shell_helpers';
+import { test, expect, screenshot, storeSession } from './fixtures';
 
 /** The shell's sheets and dialogs in the two languages the portal speaks. */
 for (const [language, lang] of [

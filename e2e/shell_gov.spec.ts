@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStandin } from '../standin/server';
-import { test as base, expect, screenshot } from './fixtures';
-import { apiRequestsSince, headerOf, storeSession, themeVar } from './shell_helpers';
+import { test as base, expect, screenshot, storeSession } from './fixtures';
+import { apiRequestsSince, headerOf, themeVar } from './shell_helpers';
 
 /**
  * The government edition is a build setting: these tests run against a build made with

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest, Standin } from './fixtures';
 
-export { storeSession } from './fixtures';
-
 /** The value of a request header as the stand-in logged it. */
 export function headerOf(r: LoggedRequest, name: string): string | undefined {
   const v = (r.headers as Record<string, string | string[] | undefined>)[name];
