@@ -1,18 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startStandin } from '../standin/server';
+import type { LoggedRequest } from '../standin/store';
+
+export type { LoggedRequest };
 
 export interface Standin {
   url: string;
   control(path: string, method?: string, body?: unknown): Promise<unknown>;
-  requests(): Promise<LoggedRequest[]>;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string;
+  /** The request log in order; with a path, only the requests to exactly that path. */
+  requests(path?: string): Promise<LoggedRequest[]>;
 }
 
 interface PageLog {
@@ -49,7 +45,10 @@ export const test = base.extend<{ standin: Standin; log: PageLog }, { server: { 
     await use({
       url: server.url,
       control,
-      requests: async () => (await control('/requests', 'GET')) as LoggedRequest[],
+      requests: async (path?: string) => {
+        const all = (await control('/requests', 'GET')) as LoggedRequest[];
+        return path === undefined ? all : all.filter((r) => r.path === path);
+      },
     });
   },
   log: async ({ page }, use) => {

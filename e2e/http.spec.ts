@@ -1,18 +1,16 @@
-import { test, expect, expectOnScreen, kirtEntries, storeSession, type LoggedRequest } from './fixtures';
-
-const apiRequests = (all: LoggedRequest[], path: string): LoggedRequest[] => all.filter((r) => r.path === `/pandrelo${path}`);
+import { test, expect, expectOnScreen, kirtEntries, storeSession } from './fixtures';
 
 test('every console-API request carries the session, language and region headers', async ({ page, standin }) => {
   const token = await storeSession(page, standin, 'main', 'ja-JP');
   await page.goto(standin.url);
   await expectOnScreen(page.getByTestId('custom-nav-bar'));
-  const me = apiRequests(await standin.requests(), '/iam/me');
+  const me = await standin.requests('/pandrelo/iam/me');
   expect(me).toHaveLength(1);
   expect(me[0]!.headers['x-zkt-auth_token']).toBe(token);
   expect(me[0]!.headers['x-zkt-lang']).toBe('ja-JP');
   expect(me[0]!.headers['x-zkt-region_code']).toBe('KR');
   // The login report follows the user request, with the app version as its query.
-  const report = apiRequests(await standin.requests(), '/user/loginUser');
+  const report = await standin.requests('/pandrelo/user/loginUser');
   expect(report).toHaveLength(1);
   expect(report[0]!.query).toMatch(/^version=/);
 });

@@ -30,7 +30,7 @@ async function fillLogin(page: Page, who: DemoAccount, password = who.password):
 }
 
 async function countRequests(standin: Standin, path: string): Promise<number> {
-  return (await standin.requests()).filter((r) => r.path === path).length;
+  return (await standin.requests(path)).length;
 }
 
 test('a main account signs in through the login web view', async ({ page, standin, log }) => {

@@ -261,10 +261,10 @@ test.describe('version check', () => {
     await expect(dialog).toBeVisible({ timeout: 6000 });
     await expect(dialog).toContainText('Newer version 9.1.0.7 found, please download and install the newest version.');
     await screenshot(page, 'version-dialog-en');
-    await expect.poll(async () => (await standin.requests()).filter((r) => r.path === '/mobile/pandrelo/version').length, { timeout: 6000 }).toBe(2);
+    await expect.poll(async () => (await standin.requests('/mobile/pandrelo/version')).length, { timeout: 6000 }).toBe(2);
     await page.waitForTimeout(500);
     await expect(dialog).toHaveCount(1);
-    const checks = (await standin.requests()).filter((r) => r.path === '/mobile/pandrelo/version');
+    const checks = await standin.requests('/mobile/pandrelo/version');
     expect(checks[0]!.query).toBe('platform=pandrelo_web');
     // A tap outside leaves it open; Cancel closes it.
     await page.mouse.click(20, 20);

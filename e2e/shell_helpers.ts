@@ -3,7 +3,7 @@ import type { LoggedRequest, Standin } from './fixtures';
 
 /** The value of a request header as the stand-in logged it. */
 export function headerOf(r: LoggedRequest, name: string): string | undefined {
-  const v = (r.headers as Record<string, string | string[] | undefined>)[name];
+  const v = r.headers[name];
   return Array.isArray(v) ? v[0] : v;
 }
 

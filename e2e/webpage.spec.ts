@@ -46,7 +46,7 @@ test('a portal page opens in the in-app web page with the session and its tool b
   await expect(f.getByTestId('usage-table')).toBeVisible();
   await expect(f.locator('body')).toContainText('Demo Kim');
   // The portal page got the session cookies of the signed-in user.
-  const usage = (await standin.requests()).find((r) => r.path === '/portal/mypage/status/usage')!;
+  const usage = (await standin.requests('/portal/mypage/status/usage'))[0]!;
   expect(usage.headers['cookie']).toContain(`zkt=${token}`);
   expect(usage.headers['cookie']).toContain('zkt_lang=en-US');
   await expect(page.locator('[data-hud-key]')).toHaveCount(0);
@@ -95,7 +95,7 @@ test('a download shows its busy indicator, is handed over and gets a name of its
   const second = page.waitForEvent('download');
   await link.click();
   expect((await second).suggestedFilename()).toBe('guide (1).pdf');
-  expect((await standin.requests()).filter((r) => r.path === '/portal/download/guide.pdf')).toHaveLength(2);
+  expect(await standin.requests('/portal/download/guide.pdf')).toHaveLength(2);
 });
 
 test('a failed download says so and leaves no busy indicator', async ({ page, standin }) => {
