@@ -35,6 +35,21 @@ export interface WebviewCookieStore {
   flush(): Promise<void>;
 }
 
+/** Runs operations one after another, in the order issued; a failed one does not stop the next. */
+function serialQueue(): { run<T>(op: () => Promise<T> | T): Promise<T>; flush(): Promise<void> } {
+  let tail: Promise<unknown> = Promise.resolve();
+  return {
+    run<T>(op: () => Promise<T> | T): Promise<T> {
+      const next = tail.then(op, op);
+      tail = next.catch(() => undefined);
+      return next;
+    },
+    async flush() {
+      await tail;
+    },
+  };
+}
+
 function parseCookieText(text: string): [string, string][] {
   const pairs: [string, string][] = [];
   for (const part of text.split(';')) {
@@ -92,21 +107,15 @@ function pathsOf(pathname: string): string[] {
  * `document.cookie` may still be on its way when a frame's first request goes out).
  */
 export class DocumentCookieStore implements WebviewCookieStore {
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly queue = serialQueue();
 
   constructor(
     private readonly doc: Document = document,
     private readonly jar: CookieStore | undefined = typeof window !== 'undefined' ? window.cookieStore : undefined,
   ) {}
 
-  private queue<T>(op: () => Promise<T> | T): Promise<T> {
-    const next = this.tail.then(op, op);
-    this.tail = next.catch(() => undefined);
-    return next;
-  }
-
   getCookies(url: string): Promise<WebCookie[]> {
-    return this.queue(() => {
+    return this.queue.run(() => {
       const u = sameOrigin(url);
       if (!u) return [];
       return parseCookieText(this.doc.cookie).map(([name, value]) => ({ name, value, domain: u.hostname }));
@@ -114,7 +123,7 @@ export class DocumentCookieStore implements WebviewCookieStore {
   }
 
   setCookie(url: string, cookie: CookieWrite): Promise<void> {
-    return this.queue(async () => {
+    return this.queue.run(async () => {
       const u = sameOrigin(url);
       if (!u) return;
       const path = cookie.path ?? '/';
@@ -129,7 +138,7 @@ export class DocumentCookieStore implements WebviewCookieStore {
   }
 
   deleteCookie(url: string, name: string): Promise<void> {
-    return this.queue(async () => {
+    return this.queue.run(async () => {
       const u = sameOrigin(url);
       if (!u) return;
       for (const path of pathsOf(u.pathname)) {
@@ -139,8 +148,8 @@ export class DocumentCookieStore implements WebviewCookieStore {
     });
   }
 
-  async flush(): Promise<void> {
-    await this.tail;
+  flush(): Promise<void> {
+    return this.queue.flush();
   }
 }
 
@@ -149,17 +158,10 @@ export class DocumentCookieStore implements WebviewCookieStore {
  * platform reports names and values only; HttpOnly and Secure cannot be set through it.
  */
 export class CapacitorCookieStore implements WebviewCookieStore {
-  private tail: Promise<unknown> = Promise.resolve();
-
-  /** Runs store operations one after another, in the order issued. */
-  private queue<T>(op: () => Promise<T>): Promise<T> {
-    const next = this.tail.then(op, op);
-    this.tail = next.catch(() => undefined);
-    return next;
-  }
+  private readonly queue = serialQueue();
 
   getCookies(url: string): Promise<WebCookie[]> {
-    return this.queue(async () => {
+    return this.queue.run(async () => {
       const map = await CapacitorCookies.getCookies({ url });
       const host = new URL(url).hostname;
       return Object.entries(map).map(([name, value]) => ({ name, value, domain: host }));
@@ -167,15 +169,15 @@ export class CapacitorCookieStore implements WebviewCookieStore {
   }
 
   setCookie(url: string, cookie: CookieWrite): Promise<void> {
-    return this.queue(() => CapacitorCookies.setCookie({ url, key: cookie.name, value: cookie.value, path: cookie.path ?? '/' }));
+    return this.queue.run(() => CapacitorCookies.setCookie({ url, key: cookie.name, value: cookie.value, path: cookie.path ?? '/' }));
   }
 
   deleteCookie(url: string, name: string): Promise<void> {
-    return this.queue(() => CapacitorCookies.deleteCookie({ url, key: name }));
+    return this.queue.run(() => CapacitorCookies.deleteCookie({ url, key: name }));
   }
 
-  async flush(): Promise<void> {
-    await this.tail;
+  flush(): Promise<void> {
+    return this.queue.flush();
   }
 }
 
