@@ -113,3 +113,13 @@ export async function expectOnScreen(locator: import('@playwright/test').Locator
     )
     .toBe(true);
 }
+
+/** Presses the device back key the way Ionic reports it: the highest-priority handler runs. */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const handlers: [number, () => unknown][] = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number, h: () => unknown) => handlers.push([p, h]) } }));
+    handlers.sort((a, b) => b[0] - a[0]);
+    await handlers[0]?.[1]();
+  });
+}

@@ -1,4 +1,4 @@
-import { test, expect, expectOnScreen, kirtEntries, storeSession } from './fixtures';
+import { test, expect, expectOnScreen, fatalEntries, kirtEntries, storeSession } from './fixtures';
 
 test('every console-API request carries the session, language and region headers', async ({ page, standin }) => {
   const token = await storeSession(page, standin, 'main', 'ja-JP');
@@ -35,8 +35,7 @@ test('an expired session in the middle of use ends in the login page once', asyn
   await standin.control('/expire', 'POST', { token });
   await page.reload();
   await expectOnScreen(page.getByTestId('login-page'));
-  const entries = (await kirtEntries(page)).filter((e) => e.method === 'fatal');
-  expect(entries).toEqual([]);
+  expect(await fatalEntries(page)).toEqual([]);
 });
 
 test('a slow reply times out with a message and a retry that works', async ({ page, standin }) => {

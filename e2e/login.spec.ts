@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectOnScreen, fatalEntries, screenshot, storeSession, type Standin } from './fixtures';
+import { test, expect, expectOnScreen, fatalEntries, pressBackKey, screenshot, storeSession, type Standin } from './fixtures';
 
 interface DemoAccount {
   key: string;
@@ -120,12 +120,7 @@ test('the back key leaves the sign-in like the close button', async ({ page, sta
   await page.goto(standin.url);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(frame(page).locator('#loginForm')).toBeVisible();
-  await page.evaluate(async () => {
-    const handlers: [number, () => unknown][] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number, h: () => unknown) => handlers.push([p, h]) } }));
-    handlers.sort((a, b) => b[0] - a[0]);
-    await handlers[0]?.[1]();
-  });
+  await pressBackKey(page);
   await expect(webPage(page)).toHaveCount(0);
   await expectOnScreen(page.getByTestId('login-page'));
 });

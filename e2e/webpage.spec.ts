@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, fatalEntries, screenshot, storeSession, type Standin } from './fixtures';
+import { test, expect, fatalEntries, pressBackKey, screenshot, storeSession, type Standin } from './fixtures';
 
 const webPage = (page: Page) => page.getByTestId('common-web-page');
 const frame = (page: Page) => page.frameLocator('[data-testid="common-web-page"] [data-testid="webview-frame"]');
@@ -19,16 +19,6 @@ async function pageSettled(page: Page): Promise<void> {
   await expect
     .poll(() => webPage(page).locator('iframe').evaluate((el) => getComputedStyle(el).pointerEvents), { timeout: 5000 })
     .toBe('auto');
-}
-
-/** Presses the device back key the way Ionic reports it: the highest-priority handler runs. */
-async function pressBackKey(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const handlers: [number, () => unknown][] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number, h: () => unknown) => handlers.push([p, h]) } }));
-    handlers.sort((a, b) => b[0] - a[0]);
-    await handlers[0]?.[1]();
-  });
 }
 
 async function openTab(page: Page, standin: Standin, title: 'My page' | 'Help'): Promise<string> {
