@@ -48,6 +48,15 @@ function setUserId(id: string): void {
   void Kirt.setUserId(id).catch((e: unknown) => console.log(`setUserId failed: ${errorText(e)}`));
 }
 
+/** Empties `AppConfig`'s session fields and the remote log's user id; the stored session stays. */
+export function clearSessionFields(): void {
+  const config = AppConfig.instance;
+  config.user = undefined;
+  setUserId('');
+  config.token = undefined;
+  config.isSubAccount = false;
+}
+
 /**
  * The session state machine. A login stores the session, loads the user and reports the login;
  * a logout empties the stored session, `AppConfig`'s session fields and the sign-in cookies.
@@ -106,9 +115,7 @@ export class LoginBloc extends Bloc<LoginBlocEvent, LoginBlocState> {
       return;
     }
     if (failure instanceof RespError && failure.code === 401) {
-      await storage.write(SharedPreferenceKey.token, '');
-      await storage.write(SharedPreferenceKey.isSubAccount, '');
-      await this.workWhenLogout();
+      await this.forgetSession();
       emit(new LoginBlocLogoutState({ kind: 'expired' }));
       return;
     }
@@ -116,13 +123,18 @@ export class LoginBloc extends Bloc<LoginBlocEvent, LoginBlocState> {
   }
 
   private async onLogout(emit: Emitter<LoginBlocState>): Promise<void> {
+    await this.forgetSession();
+    // The sign-out that follows an expired session (from the new entry page) keeps its notice.
+    const previous = this.state instanceof LoginBlocLogoutState ? this.state.notice : undefined;
+    emit(new LoginBlocLogoutState(previous?.kind === 'expired' ? previous : undefined));
+  }
+
+  /** Empties the stored session, then signs out. */
+  private async forgetSession(): Promise<void> {
     const storage = SharedPreferenceStorage.instance;
     await storage.write(SharedPreferenceKey.token, '');
     await storage.write(SharedPreferenceKey.isSubAccount, '');
     await this.workWhenLogout();
-    // The sign-out that follows an expired session (from the new entry page) keeps its notice.
-    const previous = this.state instanceof LoginBlocLogoutState ? this.state.notice : undefined;
-    emit(new LoginBlocLogoutState(previous?.kind === 'expired' ? previous : undefined));
   }
 
   /** Sets the session, loads the user and reports the login; fails with the user request's failure. */
@@ -140,11 +152,7 @@ export class LoginBloc extends Bloc<LoginBlocEvent, LoginBlocState> {
 
   /** Clears the session fields, then the sign-in cookies; completes when both are done. */
   async workWhenLogout(): Promise<void> {
-    const config = AppConfig.instance;
-    config.user = undefined;
-    setUserId('');
-    config.token = undefined;
-    config.isSubAccount = false;
+    clearSessionFields();
     await this._clearLoginCookies();
   }
 

@@ -1,6 +1,6 @@
 import { AppConfig } from '../../app_config';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
-import { LoginBloc, LoginBlocLoginEvent, LoginBlocLoginState, LoginBlocLogoutEvent } from '../../blocs/global_blocs/login_bloc';
+import { clearSessionFields, LoginBloc, LoginBlocLoginEvent, LoginBlocLoginState, LoginBlocLogoutEvent } from '../../blocs/global_blocs/login_bloc';
 import { LoginCookies } from '../../blocs/global_blocs/login_cookies';
 import { platformName } from '../../platform/device';
 import { UrlOpener } from '../../platform/url_opener';
@@ -8,7 +8,6 @@ import { webviewCookies } from '../../platform/webview/cookie_store';
 import { isLoginWebview, WebViewState, type LoginWebview, type WebViewHttpError, type WebViewStateChanged } from '../../platform/webview/login_webview';
 import { WrappedWebviewPlugin } from '../../platform/webview/wrapped_webview_plugin';
 import { HUD } from '../../utils/hud';
-import { Kirt } from '../../utils/kirt';
 import { isPasswordNoticeRequest, isPortalHome, isSessionSiteAddress, LoginMarker, loginMarkerOf } from '../../utils/session_addresses';
 import { FailToLoad, LoginWebviewBloc, StartToLoad, WebviewProgressIndicatorBloc } from './login_webview_bloc';
 
@@ -297,11 +296,7 @@ export class LoginWebViewPageState {
 
   /** Clears the session fields and the sign-in cookies; `LoginBloc` keeps its state. */
   cleanLoginData(): void {
-    const config = AppConfig.instance;
-    config.user = undefined;
-    void Kirt.setUserId('').catch((e: unknown) => console.log(`setUserId failed: ${errorText(e)}`));
-    config.token = undefined;
-    config.isSubAccount = false;
+    clearSessionFields();
     void LoginCookies.clear('_cleanLoginCookies()');
   }
 
