@@ -13,7 +13,7 @@ import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromiumPath } from './chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
@@ -127,10 +127,7 @@ async function main() {
   const { startStandin } = await tsImport('../standin/server.ts', import.meta.url);
   const appServer = await startStandin({ port: 0, test: true, distDir: appDist });
   const blankServer = await startStandin({ port: 0, test: true, distDir: blankDist });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const newSession = async () => {
     const res = await fetch(`${appServer.url}/__control/session`, {
       method: 'POST',

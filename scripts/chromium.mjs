@@ -1,4 +1,4 @@
-// Finds the system's Chromium for the e2e tests and the start-up benchmark (no browser is downloaded).
+// The system's Chromium and its launch flags, for the e2e tests and the start-up benchmark (no browser is downloaded).
 import { execSync } from 'node:child_process';
 
 /** The Chromium to drive: CHROME_PATH if set, else the first of the usual names on PATH. */
@@ -13,3 +13,14 @@ export function chromiumPath() {
   }
   throw new Error('Chromium not found: install it or set CHROME_PATH');
 }
+
+/** Launch flags: headless, and none of the browser's own background traffic. */
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
