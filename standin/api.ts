@@ -3,6 +3,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { langFromTag, regionByCode, type DemoAccount, type Lang } from './config';
+import { queryParam } from './http';
 import { operateClassicServer, operateScenario, operateVpcServer, permissionReply } from './operations';
 import type { PendingStatus, TenantData } from './seed';
 import { settleOnRead, type StandinState } from './store';
@@ -29,8 +30,6 @@ import {
 export const TOKEN_HEADER = 'x-zkt-auth_token';
 export const UNAUTHORIZED_BODY = { code: 401, message: 'Unauthorized' };
 
-type Query = Record<string, string | string[] | undefined>;
-
 interface ApiContext {
   account: DemoAccount;
   tenant: TenantData;
@@ -44,13 +43,8 @@ function header(req: FastifyRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-function q(req: FastifyRequest, name: string): string | undefined {
-  const value = (req.query as Query)[name];
-  return Array.isArray(value) ? value[0] : value;
-}
-
 function qInt(req: FastifyRequest, name: string): number | undefined {
-  const raw = q(req, name);
+  const raw = queryParam(req, name);
   if (raw === undefined || raw.trim() === '') return undefined;
   const n = Number(raw);
   return Number.isFinite(n) ? Math.trunc(n) : undefined;
@@ -143,7 +137,7 @@ export function registerApi(app: FastifyInstance, state: StandinState): void {
   app.get('/iam/me', async (req) => userReply(ctx(req).account));
 
   app.get('/user/loginUser', async (req) => {
-    state.loginReports.push({ accountKey: ctx(req).account.key, version: q(req, 'version') ?? '', time: Date.now() });
+    state.loginReports.push({ accountKey: ctx(req).account.key, version: queryParam(req, 'version') ?? '', time: Date.now() });
     return { code: 0, message: 'success' };
   });
 
@@ -177,7 +171,7 @@ export function registerApi(app: FastifyInstance, state: StandinState): void {
   app.get('/server/list', async (req) => {
     const c = ctx(req);
     const regionNo = classicRegionNo(req, c);
-    const status = q(req, 'statusCode') || undefined;
+    const status = queryParam(req, 'statusCode') || undefined;
     const rows = readList(c.tenant.classicServers, (s) => regionNo === undefined || s.regionNo === regionNo)
       .filter((s) => !status || statusCategory(s.status) === status)
       .map((s) => classicServerRow(s, c.lang));
@@ -200,8 +194,8 @@ export function registerApi(app: FastifyInstance, state: StandinState): void {
 
   app.get('/vpc/server/list', async (req) => {
     const c = ctx(req);
-    const status = q(req, 'instanceStatusCode') || undefined;
-    const disk = q(req, 'osDiskType2DetailCode') || undefined;
+    const status = queryParam(req, 'instanceStatusCode') || undefined;
+    const disk = queryParam(req, 'osDiskType2DetailCode') || undefined;
     const rows = readList(c.tenant.vpcServers, (s) => regionMatches(c, s.regionCode))
       .filter((s) => (!status || statusCategory(s.status) === status) && (!disk || s.diskType === disk))
       .map((s) => vpcServerRow(s, c.lang));
@@ -224,7 +218,7 @@ export function registerApi(app: FastifyInstance, state: StandinState): void {
 
   app.get('/vrx/list', async (req) => {
     const c = ctx(req);
-    const type = q(req, 'monitoringType') || undefined;
+    const type = queryParam(req, 'monitoringType') || undefined;
     const rows = c.tenant.scenarios.filter((s) => !type || s.monitoringType === type).map((s) => scenarioRow(s, c.lang));
     return { vrx: rows, total: rows.length };
   });
