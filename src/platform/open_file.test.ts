@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { JsonTypeError } from '../core/json';
 import { OpenFile, openFileChannel, OpenResult, ResultType, type OpenFileChannel } from './open_file';
 
 const original = openFileChannel.current;
@@ -22,7 +23,7 @@ describe('OpenResult.fromJson', () => {
   });
 
   it.each([[{ type: '0' }], [{ type: 1.5 }], [{ message: 3 }]])('refuses %j', (json) => {
-    expect(() => OpenResult.fromJson(json)).toThrow(TypeError);
+    expect(() => OpenResult.fromJson(json)).toThrow(JsonTypeError);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { JsonReader } from '../core/json';
 
 /** Outcomes of opening a file, with their numbers on the channel. */
 export enum ResultType {
@@ -32,16 +33,12 @@ export class OpenResult {
     readonly message: string | undefined,
   ) {}
 
-  /** Reads the channel's reply object; fails on a member of the wrong type. */
-  static fromJson(json: Record<string, unknown>): OpenResult {
-    const message = json['message'];
-    const type = json['type'];
-    if (message !== undefined && message !== null && typeof message !== 'string') throw new TypeError('OpenResult.message: expected a text');
-    if (type !== undefined && type !== null && (typeof type !== 'number' || !Number.isInteger(type))) {
-      throw new TypeError('OpenResult.type: expected an integer');
-    }
-    const kind = typeof type === 'number' ? (RESULT_BY_NUMBER[type] ?? ResultType.done) : ResultType.done;
-    return new OpenResult(kind, message ?? undefined);
+  /** Reads the channel's reply object; fails on a reply that is no object or a member of the wrong type. */
+  static fromJson(json: unknown): OpenResult {
+    const r = JsonReader.of(json);
+    const type = r.int('type');
+    const kind = type === undefined ? ResultType.done : (RESULT_BY_NUMBER[type] ?? ResultType.done);
+    return new OpenResult(kind, r.str('message'));
   }
 }
 
@@ -135,8 +132,6 @@ export const OpenFile = {
   async open(filePath: string): Promise<OpenResult> {
     const text = await openFileChannel.current.invokeMethod('open_file', { file_path: filePath, type: null });
     if (typeof text !== 'string') throw new TypeError('open_file: expected a JSON text reply');
-    const json: unknown = JSON.parse(text);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('open_file: expected a JSON object');
-    return OpenResult.fromJson(json as Record<string, unknown>);
+    return OpenResult.fromJson(JSON.parse(text));
   },
 };
