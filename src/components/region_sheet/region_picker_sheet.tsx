@@ -8,7 +8,7 @@ import radioOff from '../../assets/images/radio_off.svg';
 import './sheets.css';
 import './region_sheet.css';
 
-export const ACCENT = '#14ADEA';
+const ACCENT = '#14ADEA';
 
 /** The picture at the start of a region row. */
 export interface RegionRowIcon {

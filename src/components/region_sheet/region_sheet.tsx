@@ -22,8 +22,6 @@ const PUBLIC_REGIONS: readonly [string, number, string][] = [
   ['zkt-flag-de', 10, 'DEN'],
 ];
 
-export { ACCENT } from './region_picker_sheet';
-
 function RegionSheetView(props: { context: SheetContext; isVpc: boolean; onClose: () => void }): ReactNode {
   const bloc = props.context.lookup(RegionBloc);
   return (
