@@ -3,20 +3,10 @@
 
 import { STATUS_CODES } from 'node:http';
 import type { FastifyReply } from 'fastify';
-import type { Fault, StandinState } from './store';
+import { UNAUTHORIZED_BODY } from './api';
+import type { Fault, FaultInput, StandinState } from './store';
 
 export const MALFORMED_BODY = '{"code":0,"message":"success","data":[{"id":';
-
-export interface FaultInput {
-  path: string;
-  method?: string;
-  delayMs?: number;
-  status?: number;
-  body?: string;
-  malformed?: boolean;
-  unauthorized?: boolean;
-  times?: number;
-}
 
 /** Checks a control request body; returns the fault or an error text. */
 export function parseFault(input: Record<string, unknown>): FaultInput | string {
@@ -61,7 +51,7 @@ export async function applyFault(state: StandinState, method: string, paths: rea
   if (!fault) return false;
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.unauthorized) {
-    await reply.code(401).type('application/json; charset=utf-8').send(JSON.stringify({ code: 401, message: 'Unauthorized' }));
+    await reply.code(401).type('application/json; charset=utf-8').send(JSON.stringify(UNAUTHORIZED_BODY));
     return true;
   }
   if (fault.malformed) {

@@ -28,6 +28,9 @@ export interface Fault {
   hits: number;
 }
 
+/** A fault as it is asked for: `times` limits how many requests it affects. */
+export type FaultInput = Omit<Fault, 'id' | 'hits' | 'remaining'> & { times?: number };
+
 export interface LoggedRequest {
   seq: number;
   time: number;
@@ -220,7 +223,7 @@ export class StandinState {
 
   // Faults
 
-  addFault(fault: Omit<Fault, 'id' | 'hits' | 'remaining'> & { times?: number }): Fault {
+  addFault(fault: FaultInput): Fault {
     const { times, ...rest } = fault;
     const stored: Fault = { ...rest, id: this.nextFaultId++, hits: 0, remaining: times ?? null };
     this.faults.push(stored);
