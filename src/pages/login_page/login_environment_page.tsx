@@ -46,18 +46,18 @@ function EnvironmentCell(props: { text: string; selected: boolean; onTap: () => 
 export function LoginEnvironmentPage(): ReactNode {
   const loginBloc = useBloc(LoginBloc);
   const navigator = useRootNavigator();
-  const [stored, setStored] = useState<EnvPair[] | []>([]);
+  const [stored, setStored] = useState<EnvPair | undefined>(undefined);
   useEffect(() => {
     let alive = true;
     void LoginEnvironmentPage.fetchDebugEnv().then((pair) => {
-      if (alive) setStored([pair]);
+      if (alive) setStored(pair);
     });
     return () => {
       alive = false;
     };
   }, []);
-  if (stored.length === 0) return <IonPage />;
-  const [env, configType] = stored[0] ?? [ENV.BETA, ConfigType.QORVIA];
+  if (!stored) return <IonPage />;
+  const [env, configType] = stored;
   return (
     <IonPage data-testid="login-environment-page">
       <CustomAppBar title="Login Environment" />
