@@ -2,7 +2,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { langFromTag, type DemoAccount, type Lang } from './config';
-import { esc, sendPage, T } from './html';
+import { esc, portalLink, sendPage, T } from './html';
 import { formBody, queryParam, requestCookies, serializeCookie, setCookies } from './http';
 import { newToken, type StandinState } from './store';
 
@@ -108,7 +108,7 @@ function safeReturnUrl(value: string | undefined | null): string | undefined {
 }
 
 export function registerAuth(app: FastifyInstance, state: StandinState, settings: CookieSettings): void {
-  const withApp = (req: FastifyRequest, path: string) => (isFromApp(req) ? `${path}?isFromApp=true` : path);
+  const withApp = (req: FastifyRequest, path: string) => portalLink(path, isFromApp(req));
 
   const finishLogin = (req: FastifyRequest, reply: FastifyReply, account: DemoAccount, returnUrl: string | undefined) => {
     const session = state.createSession(account.key);

@@ -102,7 +102,7 @@ export function page(opts: PageOptions): string {
   const link = (path: string, text: Text) => `<a href="${esc(portalLink(path, opts.fromApp))}">${esc(text[lang])}</a>`;
   const util = opts.user
     ? `<span>${esc(T.signedInAs[lang])}: <b data-testid="signed-in-user">${esc(opts.user.name)}</b></span>${link('/portal/logout', T.logout)}`
-    : `<a href="/auth/loginForm${opts.fromApp ? '?isFromApp=true' : ''}">${esc(T.login[lang])}</a>`;
+    : link('/auth/loginForm', T.login);
   const menu =
     opts.menu === false
       ? ''

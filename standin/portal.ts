@@ -177,7 +177,7 @@ export function registerPortal(app: FastifyInstance, state: StandinState, settin
     const account = signedIn(req);
     const who = account
       ? `<p data-testid="portal-user">${esc(T.signedInAs[lang])}: <b>${esc(account.userName)}</b> (${esc(account.loginId)})</p>`
-      : `<p data-testid="portal-user">${esc(T.notSignedIn[lang])} <a href="/auth/loginForm${isFromApp(req) ? '?isFromApp=true' : ''}">${esc(T.login[lang])}</a></p>`;
+      : `<p data-testid="portal-user">${esc(T.notSignedIn[lang])} ${link(req, '/auth/loginForm', T.login[lang])}</p>`;
     const notices = state.notices
       .slice(0, 3)
       .map((n) => `<li>${link(req, `/portal/support/notice/guide/${n.articleNo}`, n.title[lang])}</li>`)
