@@ -15,7 +15,7 @@ export function VersionUpdateHintDialog(props: {
   const message = updateMessage(props.newestVersion.version ?? '');
   return (
     <DialogFrame width={312} height={160} radius={4} testId="version-update-dialog" label={message}>
-      <div className="dialog-two-button" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div className="dialog-two-button">
         <div className="dialog-body">
           <p className="dialog-message" data-testid="version-update-message">
             {message}

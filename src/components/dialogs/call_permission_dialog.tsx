@@ -49,7 +49,7 @@ export function CallPermissionDialog(props: { onClose: () => void }): ReactNode 
   };
   return (
     <DialogFrame width={312} height={140} radius={4} testId="call-permission-dialog" label={t('Allow this app jump to the system phone calls')}>
-      <div className="dialog-two-button" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div className="dialog-two-button">
         <div className="dialog-body">
           <IonIcon icon={call} style={{ fontSize: 28, color: '#009688', flex: 'none' }} aria-hidden="true" />
           <p className="dialog-message">{t('Allow this app jump to the system phone calls')}</p>

@@ -16,7 +16,7 @@ export const CONFIRM_DIALOG_TEXTS = {
 export function CommonConfirmDialog(props: { confirm: () => void; cancel: () => void }): ReactNode {
   return (
     <DialogFrame width={312} height={140} radius={4} testId="common-confirm-dialog" label={CONFIRM_DIALOG_TEXTS.message}>
-      <div className="dialog-two-button" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div className="dialog-two-button">
         <div className="dialog-body">
           <p className="dialog-message">{CONFIRM_DIALOG_TEXTS.message}</p>
         </div>

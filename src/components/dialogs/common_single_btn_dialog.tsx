@@ -11,7 +11,7 @@ export function CommonSingleBtnDialog(props: { message: string; buttonLabel?: st
   const { t } = useTranslation();
   return (
     <DialogFrame width={280} height={180} radius={4} testId="common-single-btn-dialog" label={props.message}>
-      <div className="dialog-single" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div className="dialog-single">
         <div className="dialog-single-message">
           <p>{props.message}</p>
         </div>
