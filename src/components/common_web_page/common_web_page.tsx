@@ -409,15 +409,10 @@ export class CommonWebPageState<W extends CommonWebPage = CommonWebPage> extends
 
   /** A session cookie of `url`'s host, path "/", for the login and portal sites only. */
   setCookie(url: string, name: string, value: string): void {
+    // A session site's address is a well-formed one.
     if (!value || !isSessionSiteAddress(url)) return;
-    let host: string;
-    try {
-      host = new URL(url).hostname;
-    } catch {
-      return;
-    }
     void webviewCookies.current
-      .setCookie(url, { name, value, domain: host, path: '/' })
+      .setCookie(url, { name, value, domain: new URL(url).hostname, path: '/' })
       .catch((e: unknown) => console.log(`setCookie() failed: ${errorText(e)}`));
   }
 
