@@ -47,17 +47,18 @@ export function CustomAppBar(props: CustomAppBarProps & { title: ReactNode }): R
     </div>
   );
   const actions = props.actions && <div className="custom-app-bar-actions">{props.actions}</div>;
+  const rowStyle = props.iconTheme?.color ? { color: props.iconTheme.color } : undefined;
   return (
     <IonHeader className="custom-app-bar ion-no-border" style={shadow}>
       {centred ? (
         // Centred on the bar itself, between equal side columns.
-        <div className="custom-app-bar-row custom-app-bar-centred" style={props.iconTheme?.color ? { color: props.iconTheme.color } : undefined}>
+        <div className="custom-app-bar-row custom-app-bar-centred" style={rowStyle}>
           <div className="custom-app-bar-side">{leadingView}</div>
           {title}
           <div className="custom-app-bar-side end">{actions}</div>
         </div>
       ) : (
-        <div className="custom-app-bar-row" style={props.iconTheme?.color ? { color: props.iconTheme.color } : undefined}>
+        <div className="custom-app-bar-row" style={rowStyle}>
           {leadingView}
           {title}
           {actions}
