@@ -1,9 +1,10 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, IonNote, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
 import { LanguageSheet } from '../../components/region_sheet/language_sheet';
 import { useBloc, useBlocState } from '../../core/bloc_react';
+import { PlaceholderHeader } from './placeholder_page';
 
 /** Settings: for now the interface language. */
 export default function SettingsPlaceholder(): ReactNode {
@@ -12,14 +13,7 @@ export default function SettingsPlaceholder(): ReactNode {
   const state = useBlocState(bloc);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle>{t('Settings')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PlaceholderHeader title="Settings" />
       <IonContent>
         <IonList>
           <IonItem button detail onClick={() => void LanguageSheet.show({ languageBloc: bloc })} data-testid="language-row">
