@@ -145,12 +145,16 @@ export class FrameWebview {
       this.events.navigationStart?.(href);
       this.events.loadStart?.(href);
     }
-    this.recordHistory(href);
+    this.arrived(win, href, responseStatusOf(win), options);
+  }
+
+  /** A page has arrived at `url`: it joins the history, is instrumented and reported as loaded. */
+  private arrived(win: FrameWindow, url: string, status: number | undefined, options: FrameOptions): void {
+    this.recordHistory(url);
     this.instrument(win, options);
-    const status = responseStatusOf(win);
-    if (status !== undefined && status >= 400) this.events.httpError?.(href, status);
+    if (status !== undefined && status >= 400) this.events.httpError?.(url, status);
     this.events.progress?.(1);
-    this.events.loadStop?.(href);
+    this.events.loadStop?.(url);
     this.reveal();
   }
 
@@ -298,13 +302,7 @@ export class FrameWebview {
     doc.close();
     // Writing a document drops its listeners: they are put back.
     delete doc[INSTRUMENTED];
-    const address = response.url || url;
-    this.recordHistory(address);
-    this.instrument(win, options);
-    if (response.status >= 400) this.events.httpError?.(address, response.status);
-    this.events.progress?.(1);
-    this.events.loadStop?.(address);
-    this.reveal();
+    this.arrived(win, response.url || url, response.status, options);
   }
 
   canGoBack(): boolean {
