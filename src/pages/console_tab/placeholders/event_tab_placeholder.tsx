@@ -1,13 +1,12 @@
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CustomAppBar } from '../../../components/custom_app_bar';
-import { PlatformModeSwitch } from './tab_controls';
+import { PlatformModeSwitch, SettingsRow } from './tab_controls';
 
 /** Stand-in for the Event tab. */
 export function EventTabPlaceholder(): ReactNode {
   const { t } = useTranslation();
-  const router = useIonRouter();
   return (
     <IonPage data-testid="event-tab">
       <CustomAppBar title="Event" />
@@ -17,9 +16,7 @@ export function EventTabPlaceholder(): ReactNode {
           <p>{t('This page is being prepared.')}</p>
         </section>
         <section className="tab-section">
-          <button type="button" className="tab-row" data-testid="open-settings" onClick={() => router.push('/settings_page', 'forward', 'push')}>
-            {t('Settings')}
-          </button>
+          <SettingsRow />
         </section>
       </IonContent>
     </IonPage>

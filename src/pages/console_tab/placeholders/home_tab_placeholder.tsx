@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { VersionChecker } from '../../../blocs/global_blocs/version_checker';
@@ -11,14 +11,13 @@ import { MyCustomHeader } from '../../../components/refresh/indicators';
 import { HttpRequestDio } from '../../../http_request_dio';
 import type { NoticeModel } from '../../../models/notice_model';
 import { LoadingWidget } from '../../../utils/hud';
-import { PlatformModeSwitch, RegionButton, useRegionModeRule } from './tab_controls';
+import { PlatformModeSwitch, RegionButton, SettingsRow, useRegionModeRule } from './tab_controls';
 
 type Notices = { kind: 'loading' } | { kind: 'loaded'; notices: NoticeModel[] } | { kind: 'failed' };
 
 /** Stand-in for the Home tab: region and platform mode, the notices, the version check. */
 export function HomeTabPlaceholder(): ReactNode {
   const { t } = useTranslation();
-  const router = useIonRouter();
   const [notices, setNotices] = useState<Notices>({ kind: 'loading' });
   const controller = useMemo(() => new RefreshController(), []);
   const mounted = useRef(true);
@@ -90,9 +89,7 @@ export function HomeTabPlaceholder(): ReactNode {
                 </button>
               </li>
               <li>
-                <button type="button" className="tab-row" data-testid="open-settings" onClick={() => router.push('/settings_page', 'forward', 'push')}>
-                  {t('Settings')}
-                </button>
+                <SettingsRow />
               </li>
             </ul>
           </section>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, useIonRouter } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -104,5 +104,16 @@ export function PlatformModeSwitch(): ReactNode {
         {t('VPC')}
       </button>
     </div>
+  );
+}
+
+/** The row that opens the settings page over the shell. */
+export function SettingsRow(): ReactNode {
+  const { t } = useTranslation();
+  const router = useIonRouter();
+  return (
+    <button type="button" className="tab-row" data-testid="open-settings" onClick={() => router.push('/settings_page', 'forward', 'push')}>
+      {t('Settings')}
+    </button>
   );
 }
