@@ -82,17 +82,29 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  */
 export async function storeSession(page: Page, standin: Standin, user: string, language = 'en-US'): Promise<string> {
   const session = (await standin.control('/session', 'POST', { user })) as { token: string; isSubAccount: boolean };
-  await page.addInitScript(
-    ([token, isSub, lang]) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('capacitor-storage_SharedPreferenceKey.token', token!);
-      localStorage.setItem('CapacitorStorage.SharedPreferenceKey.isSubAccount', isSub!);
-      localStorage.setItem('CapacitorStorage.SharedPreferenceKey.language', lang!);
-    },
-    [session.token, String(session.isSubAccount), language],
-  );
+  const entries: [string, string][] = [
+    [storageKeyOf('token'), session.token],
+    [storageKeyOf('isSubAccount'), String(session.isSubAccount)],
+    [storageKeyOf('language'), language],
+  ];
+  await page.addInitScript((pairs) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of pairs) localStorage.setItem(key, value);
+  }, entries);
   return session.token;
+}
+
+type StoredKey = 'token' | 'isSubAccount' | 'language' | 'callPermission';
+
+/** The browser-storage key of a stored value in the web build: the token in the protected store, the rest in the preferences. */
+function storageKeyOf(key: StoredKey): string {
+  return key === 'token' ? 'capacitor-storage_SharedPreferenceKey.token' : `CapacitorStorage.SharedPreferenceKey.${key}`;
+}
+
+/** A value the app stored; null when it was never written. */
+export async function storedValue(page: Page, key: StoredKey): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), storageKeyOf(key));
 }
 
 /**

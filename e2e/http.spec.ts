@@ -1,4 +1,4 @@
-import { test, expect, expectOnScreen, fatalEntries, kirtEntries, storeSession } from './fixtures';
+import { test, expect, expectOnScreen, fatalEntries, kirtEntries, storedValue, storeSession } from './fixtures';
 
 test('every console-API request carries the session, language and region headers', async ({ page, standin }) => {
   const token = await storeSession(page, standin, 'main', 'ja-JP');
@@ -21,10 +21,8 @@ test('a 401 clears the stored session and returns to the login page', async ({ p
   await page.goto(standin.url);
   await expectOnScreen(page.getByTestId('login-page'));
   await expect(page.getByTestId('custom-nav-bar')).toHaveCount(0);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('capacitor-storage_SharedPreferenceKey.token')))
-    .toBe('');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SharedPreferenceKey.isSubAccount'))).toBe('');
+  await expect.poll(() => storedValue(page, 'token')).toBe('');
+  expect(await storedValue(page, 'isSubAccount')).toBe('');
   expect(page.url()).toMatch(/\/console\/home$/);
 });
 

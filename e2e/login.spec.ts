@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectOnScreen, fatalEntries, pressBackKey, screenshot, storeSession, type Standin } from './fixtures';
+import { test, expect, expectOnScreen, fatalEntries, pressBackKey, screenshot, storedValue, storeSession, type Standin } from './fixtures';
 
 interface DemoAccount {
   key: string;
@@ -19,8 +19,8 @@ async function account(standin: Standin, key: string): Promise<DemoAccount> {
 const webPage = (page: Page) => page.getByTestId('login-web-view-page');
 const frame = (page: Page) => page.frameLocator('[data-testid="login-web-view-page"] [data-testid="webview-frame"]');
 const signedIn = (page: Page) => page.getByTestId('custom-nav-bar');
-const storedFlag = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.SharedPreferenceKey.isSubAccount'));
-const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('capacitor-storage_SharedPreferenceKey.token'));
+const storedFlag = (page: Page) => storedValue(page, 'isSubAccount');
+const storedToken = (page: Page) => storedValue(page, 'token');
 
 async function fillLogin(page: Page, who: DemoAccount, password = who.password): Promise<void> {
   const f = frame(page);

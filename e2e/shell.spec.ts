@@ -1,4 +1,4 @@
-import { test, expect, expectOnScreen, fatalEntries, screenshot, storeSession, type Standin } from './fixtures';
+import { test, expect, expectOnScreen, fatalEntries, screenshot, storedValue, storeSession, type Standin } from './fixtures';
 import { apiRequestsSince, headerOf, pressBack, pullToRefresh, themeVar } from './shell_helpers';
 
 const CLASSIC = { primary: '#199588', accent: '#00c3c8', accentRgb: 'rgb(0, 195, 200)' };
@@ -193,7 +193,7 @@ test.describe('signed-in shell', () => {
     await pullToRefresh(page);
     await expectOnScreen(page.getByTestId('login-page'));
     expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['no-shell', 'login']);
-    expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_SharedPreferenceKey.token'))).toBe('');
+    expect(await storedValue(page, 'token')).toBe('');
   });
 
   test('My page and Help open over the whole shell; closing shows the tab selected before', async ({ page, standin }) => {

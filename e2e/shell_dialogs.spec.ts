@@ -1,4 +1,4 @@
-import { test, expect, screenshot, storeSession } from './fixtures';
+import { test, expect, screenshot, storedValue, storeSession } from './fixtures';
 
 /** The shell's sheets and dialogs in the two languages the portal speaks. */
 for (const [language, lang] of [
@@ -45,7 +45,7 @@ for (const [language, lang] of [
       await screenshot(page, `dialog-call-permission-${lang}`);
       await call.getByRole('button').first().click();
       await expect(call).toHaveCount(0);
-      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SharedPreferenceKey.callPermission'))).toBe('DENY');
+      expect(await storedValue(page, 'callPermission')).toBe('DENY');
 
       await page.getByTestId('custom-nav-bar').getByRole('button', { name: 'Service', exact: true }).click();
       await page.locator('[data-service="dns"]').click();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStandin } from '../standin/server';
-import { test as base, expect, screenshot, storeSession } from './fixtures';
+import { test as base, expect, screenshot, storedValue, storeSession } from './fixtures';
 import { apiRequestsSince, headerOf, themeVar } from './shell_helpers';
 
 /**
@@ -47,7 +47,7 @@ test.describe('government edition', () => {
     await expect(home).toBeVisible();
     // Always Korean, whatever was stored.
     await expect(home.getByTestId('open-settings')).toHaveText('설정');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SharedPreferenceKey.language'))).toBe('ko-KR');
+    expect(await storedValue(page, 'language')).toBe('ko-KR');
 
     const button = home.getByTestId('region-button');
     await expect(button).toContainText('수도권');

@@ -1,4 +1,4 @@
-import { test, expect, fatalEntries, screenshot } from './fixtures';
+import { test, expect, fatalEntries, screenshot, storedValue } from './fixtures';
 
 test.describe('start-up and language', () => {
   test.use({ locale: 'ja-JP' });
@@ -6,7 +6,7 @@ test.describe('start-up and language', () => {
   test('a first run shows the device language and keeps it on the next start', async ({ page, standin, log }) => {
     await page.goto(standin.url);
     await expect(page.getByTestId('entry-page')).toContainText('このアプリを利用するには');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SharedPreferenceKey.language'))).toBe('ja-JP');
+    expect(await storedValue(page, 'language')).toBe('ja-JP');
     await screenshot(page, 'entry-ja');
     await page.reload();
     await expect(page.getByTestId('entry-page')).toContainText('ログインが必要です');
@@ -21,7 +21,7 @@ test.describe('unsupported device language', () => {
   test('falls back to Korean and stores it', async ({ page, standin }) => {
     await page.goto(standin.url);
     await expect(page.getByTestId('entry-page')).toContainText('이 앱을 사용하려면');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SharedPreferenceKey.language'))).toBe('ko-KR');
+    expect(await storedValue(page, 'language')).toBe('ko-KR');
   });
 });
 
@@ -48,5 +48,5 @@ test('Cancel in the language sheet changes nothing', async ({ page, standin }) =
   await sheet.getByRole('button', { name: '한국어' }).click();
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SharedPreferenceKey.language'))).toBe('en-US');
+  expect(await storedValue(page, 'language')).toBe('en-US');
 });
