@@ -2,9 +2,8 @@ import { Capacitor } from '@capacitor/core';
 
 /** Hands a telephone address ("tel://…") to the platform; the outcome is not reported. */
 export async function openTelephone(url: string): Promise<void> {
-  const dialed = (window as unknown as { __dialed?: string[] }).__dialed;
-  if (dialed) dialed.push(url);
-  else (window as unknown as { __dialed: string[] }).__dialed = [url];
+  const w = window as unknown as { __dialed?: string[] };
+  (w.__dialed ??= []).push(url);
   if (Capacitor.isNativePlatform()) {
     window.open(url, '_system');
     return;
