@@ -69,8 +69,7 @@ export class WrappedWebviewPlugin {
       return await webview[query]();
     } catch (e) {
       const { errorCode, location } = HISTORY_FAILURE[query];
-      const stack = e instanceof Error ? e.stack : undefined;
-      void Kirt.fatal(errorCode, `${version} \n ${LogFormatter.prettyMessage(e, stack)}`, { location }).catch(() => undefined);
+      void Kirt.fatal(errorCode, `${version} \n ${LogFormatter.prettyMessage(e)}`, { location }).catch(() => undefined);
       ToastUtil.showToast(tr('upgrade webview version'));
       return false;
     }

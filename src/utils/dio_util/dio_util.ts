@@ -106,10 +106,6 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function stackOf(e: unknown): string | undefined {
-  return e instanceof Error ? e.stack : undefined;
-}
-
 /** Remote log entries are fire-and-forget: a failing log channel never fails a request. */
 function kirtError(errorCode: string, location: string, message: string): void {
   void Kirt.error(errorCode, location, message).catch(() => undefined);
@@ -328,7 +324,7 @@ export class DioUtil {
     kirtError(
       errorCode,
       location,
-      `${prefix}${LogFormatter.prettyMessage(e, stackOf(e))}\n${LogFormatter.prettyMessage(request)}\n${LogFormatter.prettyMessage(response)}`,
+      `${prefix}${LogFormatter.prettyMessage(e)}\n${LogFormatter.prettyMessage(request)}\n${LogFormatter.prettyMessage(response)}`,
     );
     console.log(`${prefix}${errorText(e)}`);
     await onError(new RespError({ code: 200, message: errorText(e), data: response.data }));
@@ -471,7 +467,7 @@ export class DioUtil {
       kirtError(
         '_launchRequest response exception',
         '_launchRequest exception',
-        `${LogFormatter.prettyMessage(e, stackOf(e))}\n${LogFormatter.prettyMessage(request)}\n${LogFormatter.prettyMessage(null)}`,
+        `${LogFormatter.prettyMessage(e)}\n${LogFormatter.prettyMessage(request)}\n${LogFormatter.prettyMessage(null)}`,
       );
       console.log(errorText(e));
       await onError(new RespError({ message: errorText(e) }));
