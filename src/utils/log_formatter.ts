@@ -1,10 +1,10 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AppConfig } from '../app_config';
 
 /** An HTTP client failure (marked the way the client marks its own errors). */
 function isAxiosError(value: unknown): value is AxiosError {
   return typeof value === 'object' && value !== null && (value as { isAxiosError?: unknown }).isAxiosError === true;
 }
-import { AppConfig } from '../app_config';
 
 /** The app's own request record as far as the log needs it. */
 export interface RequestLike {
@@ -250,11 +250,7 @@ function format(f: Formatter, value: unknown, stackTrace: string | undefined): s
       return stackTrace === undefined ? text : `${text}------\n${stackTrace}`;
     }
   }
-  try {
-    return f.text(value);
-  } catch {
-    return `Instance of '${typeName(value)}'`;
-  }
+  return f.text(value);
 }
 
 function exceptionText(f: Formatter, value: AnyObject): string {
