@@ -248,11 +248,6 @@ export class DioUtil {
     this.options.receiveTimeout = receiveTimeoutMs;
   }
 
-  /** The cancellation that requests started now are sent with. */
-  get currentCancelToken(): CancelToken {
-    return this.cancelToken;
-  }
-
   /** Cancels every request in flight; later requests go out with a fresh token. */
   cancelAllRequest(): void {
     const token = this.cancelToken;
