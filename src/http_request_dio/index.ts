@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { AppConfig } from '../app_config';
 import { ownOrigin } from '../build_settings';
+import { errorText } from '../common/error_text';
 import { OperateServerResp } from '../common/operate_server_resp';
 import { RespError } from '../common/resp_error';
 import { JsonReader, readArray, type JsonObject } from '../core/json';
@@ -46,10 +47,6 @@ export function versionCheckBaseUrl(apiUrl: string): string {
   } catch {
     return ownOrigin();
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function jsonText(value: unknown): string {

@@ -1,3 +1,4 @@
+import { errorText } from '../../common/error_text';
 import { tr } from '../../i18n';
 import { ToastUtil } from '../../utils/hud';
 import { Kirt } from '../../utils/kirt';
@@ -15,10 +16,6 @@ const HISTORY_FAILURE: Record<HistoryQuery, { errorCode: string; location: strin
   canGoBack: { errorCode: 'webview canGoBack error', location: 'WrappedWebviewPlugin.canGoBack()' },
   canGoForward: { errorCode: 'webview canGoForward error', location: 'WrappedWebviewPlugin.canGoForward()' },
 };
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 async function packageVersion(packageName: string): Promise<PackageVersionReply> {
   try {

@@ -16,6 +16,7 @@ import { AppConfig } from '../../app_config';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
 import { ownOrigin } from '../../build_settings';
 import { CommonError } from '../../common/common_error';
+import { errorText } from '../../common/error_text';
 import { RespError } from '../../common/resp_error';
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { WrappedWebviewPlugin } from '../../platform/webview/wrapped_webview_plugin';
@@ -101,10 +102,6 @@ const capacitorFileSink: FileSink = {
     await Filesystem.deleteFile({ path });
   },
 };
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Remote log entries are fire-and-forget: a failing log channel never fails a request. */
 function kirtError(errorCode: string, location: string, message: string): void {
