@@ -1,27 +1,12 @@
-import { JsonReader, orNull } from '../core/json';
+import { JsonReader, orNull, type JsonObject } from '../core/json';
+import { defineRecord, F } from '../core/record';
 
 /** One permission entry of a sub-account: the operation and "Allow" or "Deny". */
-export class ProductPermissionDataModel {
-  action: string | undefined;
-  effect: string | undefined;
-
-  constructor(init: { action?: string; effect?: string } = {}) {
-    this.action = init.action;
-    this.effect = init.effect;
-  }
-
-  static fromJson(json: unknown): ProductPermissionDataModel {
-    return ProductPermissionDataModel.read(JsonReader.of(json));
-  }
-
-  static read(r: JsonReader): ProductPermissionDataModel {
-    return new ProductPermissionDataModel({ action: r.str('action'), effect: r.str('effect') });
-  }
-
-  toJson(): { action: string | null; effect: string | null } {
-    return { action: orNull(this.action), effect: orNull(this.effect) };
-  }
-}
+export const ProductPermissionDataModel = defineRecord({
+  action: F.str,
+  effect: F.str,
+});
+export type ProductPermissionDataModel = InstanceType<typeof ProductPermissionDataModel>;
 
 /** A sub-account's permission reply; "data" is required. */
 export class ProductPermissionModel {
@@ -60,7 +45,7 @@ export class ProductPermissionModel {
     message: string | null;
     total: number | null;
     success: boolean | null;
-    data: ReturnType<ProductPermissionDataModel['toJson']>[];
+    data: JsonObject[];
   } {
     return {
       code: orNull(this.code),

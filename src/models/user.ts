@@ -1,93 +1,35 @@
-import { JsonReader, orNull } from '../core/json';
+import { JsonReader, orNull, type JsonObject } from '../core/json';
+import { defineRecord, F } from '../core/record';
 
 /** One network platform of the account: "CLASSIC" or "VPC", and whether it is enabled. */
-export class PlatformType {
-  name: string | undefined;
-  enable: boolean | undefined;
-
-  constructor(init: { name?: string; enable?: boolean } = {}) {
-    this.name = init.name;
-    this.enable = init.enable;
-  }
-
-  static fromJson(json: unknown): PlatformType {
-    return PlatformType.read(JsonReader.of(json));
-  }
-
-  static read(r: JsonReader): PlatformType {
-    return new PlatformType({ name: r.str('name'), enable: r.bool('enable') });
-  }
-
-  toJson(): { name: string | null; enable: boolean | null } {
-    return { name: orNull(this.name), enable: orNull(this.enable) };
-  }
-}
+export const PlatformType = defineRecord({
+  name: F.str,
+  enable: F.bool,
+});
+export type PlatformType = InstanceType<typeof PlatformType>;
 
 /** An access policy granted to the user. */
-export class Roles {
-  policyNm: string | undefined;
-
-  constructor(init: { policyNm?: string } = {}) {
-    this.policyNm = init.policyNm;
-  }
-
-  static fromJson(json: unknown): Roles {
-    return Roles.read(JsonReader.of(json));
-  }
-
-  static read(r: JsonReader): Roles {
-    return new Roles({ policyNm: r.str('policyNm') });
-  }
-
-  toJson(): { policyNm: string | null } {
-    return { policyNm: orNull(this.policyNm) };
-  }
-}
+export const Roles = defineRecord({
+  policyNm: F.str,
+});
+export type Roles = InstanceType<typeof Roles>;
 
 /** A region the account may use; every member is text, the region number included. */
-export class UserRegion {
-  regionName: string | undefined;
-  regionNo: string | undefined;
-  regionCode: string | undefined;
-  useYn: string | undefined;
-
-  constructor(init: { regionName?: string; regionNo?: string; regionCode?: string; useYn?: string } = {}) {
-    this.regionName = init.regionName;
-    this.regionNo = init.regionNo;
-    this.regionCode = init.regionCode;
-    this.useYn = init.useYn;
-  }
-
-  static fromJson(json: unknown): UserRegion {
-    return UserRegion.read(JsonReader.of(json));
-  }
-
-  static read(r: JsonReader): UserRegion {
-    return new UserRegion({
-      regionName: r.str('regionName'),
-      regionNo: r.str('regionNo'),
-      regionCode: r.str('regionCode'),
-      useYn: r.str('useYn'),
-    });
-  }
-
-  toJson(): { regionName: string | null; regionNo: string | null; regionCode: string | null; useYn: string | null } {
-    return {
-      regionName: orNull(this.regionName),
-      regionNo: orNull(this.regionNo),
-      regionCode: orNull(this.regionCode),
-      useYn: orNull(this.useYn),
-    };
-  }
-}
+export const UserRegion = defineRecord({
+  regionName: F.str,
+  regionNo: F.str,
+  regionCode: F.str,
+  useYn: F.str,
+});
+export type UserRegion = InstanceType<typeof UserRegion>;
 
 export interface UserJson {
   memberNo: number | null;
   userName: string | null;
   email: string | null;
-  platformTypes: ReturnType<PlatformType['toJson']>[] | null;
-  roles: ReturnType<Roles['toJson']>[] | null;
-  regionList: ReturnType<UserRegion['toJson']>[] | null;
+  platformTypes: JsonObject[] | null;
+  roles: JsonObject[] | null;
+  regionList: JsonObject[] | null;
 }
 
 /**

@@ -1,62 +1,22 @@
-import { JsonReader, orNull } from '../core/json';
-
-export interface AppVersionJson {
-  version: string | null;
-  modifyDate: string | null;
-  packageSize: string | null;
-  url: string | null;
-  isAppStore: unknown;
-}
+import { JsonReader, orNull, type JsonObject } from '../core/json';
+import { defineRecord, F } from '../core/record';
 
 /** One published version of the application; only `version` is read by the version check. */
-export class AppVersionModel {
-  version: string | undefined;
-  modifyDate: string | undefined;
-  packageSize: string | undefined;
-  url: string | undefined;
+export const AppVersionModel = defineRecord({
+  version: F.str,
+  modifyDate: F.str,
+  packageSize: F.str,
+  url: F.str,
   /** Any JSON value, kept as it came. */
-  isAppStore: unknown;
-
-  constructor(
-    init: { version?: string; modifyDate?: string; packageSize?: string; url?: string; isAppStore?: unknown } = {},
-  ) {
-    this.version = init.version;
-    this.modifyDate = init.modifyDate;
-    this.packageSize = init.packageSize;
-    this.url = init.url;
-    this.isAppStore = init.isAppStore;
-  }
-
-  static fromJson(json: unknown): AppVersionModel {
-    return AppVersionModel.read(JsonReader.of(json));
-  }
-
-  static read(r: JsonReader): AppVersionModel {
-    return new AppVersionModel({
-      version: r.str('version'),
-      modifyDate: r.str('modifyDate'),
-      packageSize: r.str('packageSize'),
-      url: r.str('url'),
-      isAppStore: r.raw('isAppStore'),
-    });
-  }
-
-  toJson(): AppVersionJson {
-    return {
-      version: orNull(this.version),
-      modifyDate: orNull(this.modifyDate),
-      packageSize: orNull(this.packageSize),
-      url: orNull(this.url),
-      isAppStore: orNull(this.isAppStore),
-    };
-  }
-}
+  isAppStore: F.raw,
+});
+export type AppVersionModel = InstanceType<typeof AppVersionModel>;
 
 export interface VersionRespJson {
   code: number | null;
   message: string | null;
   total: number | null;
-  data: AppVersionJson[];
+  data: JsonObject[];
   success: boolean | null;
 }
 
