@@ -2,6 +2,7 @@ import { AxiosHeaders, isAxiosError } from 'axios';
 import { AppConfig } from '../app_config';
 import { Application } from '../application';
 import { DioUtil, SESSION_TOKEN_HEADER } from '../utils/dio_util/dio_util';
+import { errorText } from './error_text';
 import { MLogger } from '../utils/logger';
 import { SharedPreferenceKey, SharedPreferenceStorage } from '../utils/shared_preference';
 
@@ -16,7 +17,7 @@ async function writeEmpty(key: SharedPreferenceKey): Promise<void> {
   try {
     await SharedPreferenceStorage.instance.write(key, '');
   } catch (e) {
-    MLogger.instance.e(`clearing ${key} failed: ${e instanceof Error ? e.message : String(e)}`);
+    MLogger.instance.e(`clearing ${key} failed: ${errorText(e)}`);
   }
 }
 
