@@ -17,9 +17,9 @@ import { packageInfo } from '../platform/device';
 import { DioUtil } from '../utils/dio_util/dio_util';
 import { Request, type RequestMap } from '../utils/dio_util/request';
 import { MLogger } from '../utils/logger';
-import { VpcServerOperation, vpcServerOperationPath } from './vpc_server_operation';
+import type { VpcServerOperation } from './vpc_server_operation';
 
-export { VpcServerOperation, vpcServerOperationPath } from './vpc_server_operation';
+export { VpcServerOperation } from './vpc_server_operation';
 
 /** Maps one decoded JSON object to one model: a model's `fromJson` or `fromJsonData`. */
 export type FromJson<T> = (json: JsonObject) => T;
@@ -282,7 +282,7 @@ export class HttpRequestDio {
 
   /** POST "/vpc/server/{instanceNo}/{operation's path word}". */
   static operateVpcServer(instanceNo: number | string, operation: VpcServerOperation): Promise<OperateServerResp> {
-    const path = `/vpc/server/${pathSegment(instanceNo)}/${pathSegment(vpcServerOperationPath(operation))}`;
+    const path = `/vpc/server/${pathSegment(instanceNo)}/${pathSegment(operation)}`;
     return HttpRequestDio.send(new Request(path, { method: 'POST' }), (body) => wholeObject(body, OperateServerResp.fromJson));
   }
 

@@ -5,8 +5,3 @@ export enum VpcServerOperation {
   Stop = 'stop',
   ForceStop = 'forceStop',
 }
-
-/** The word that names the operation in its request path. */
-export function vpcServerOperationPath(operation: VpcServerOperation): string {
-  return operation;
-}
