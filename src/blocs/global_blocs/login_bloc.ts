@@ -4,6 +4,7 @@ import { Bloc, type Emitter } from '../../core/bloc';
 import { Kirt } from '../../utils/kirt';
 import { SharedPreferenceKey, SharedPreferenceStorage } from '../../utils/shared_preference';
 import { LoginCookies } from './login_cookies';
+import { errorText } from '../../common/error_text';
 
 export abstract class LoginBlocEvent {}
 
@@ -38,10 +39,6 @@ export class LoginBlocLogoutState extends LoginBlocState {
   constructor(readonly notice?: LoginNotice) {
     super();
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function setUserId(id: string): void {

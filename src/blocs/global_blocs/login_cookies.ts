@@ -1,13 +1,10 @@
 import { AppConfig } from '../../app_config';
 import { webviewCookies } from '../../platform/webview/cookie_store';
+import { errorText } from '../../common/error_text';
 
 /** Names of the cookies that make up a web sign-in. */
 export function loginCookieNames(): string[] {
   return [AppConfig.instance.tokenKey, 'SESSION', 'zkt_lang', 'zkt_locale'];
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 let tail: Promise<void> = Promise.resolve();

@@ -18,6 +18,7 @@ import { WebPageDownloads } from './downloads';
 import { isShownPage, useRootNavigator, type BackButtonDetail, type RootNavigator } from './page_navigation';
 import { WebToolBar } from './web_tool_bar';
 import './common_web_page.css';
+import { errorText } from '../../common/error_text';
 
 /** The two history flags that feed the tool bar's arrows. */
 export class CommonWebStackModel {
@@ -91,10 +92,6 @@ interface PendingWebview {
 }
 
 const COPIED_COOKIE = 'zkt_rqw';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function originOf(url: string): string | undefined {
   try {

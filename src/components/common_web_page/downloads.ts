@@ -12,6 +12,7 @@ import {
 import { UrlOpener } from '../../platform/url_opener';
 import { HUD, ToastUtil } from '../../utils/hud';
 import { MLogger } from '../../utils/logger';
+import { errorText } from '../../common/error_text';
 
 /** Fixed English toasts of downloads and opened files, shown as they are in every language. */
 export const DOWNLOAD_TOASTS = {
@@ -139,10 +140,6 @@ export const platformDownloadServices: DownloadServices = {
   openUrl: (url) => UrlOpener.open(url),
   openAppSettings: () => openAppSettings(),
 };
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 let downloadSeq = 0;
 

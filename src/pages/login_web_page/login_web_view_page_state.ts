@@ -10,6 +10,7 @@ import { WrappedWebviewPlugin } from '../../platform/webview/wrapped_webview_plu
 import { HUD } from '../../utils/hud';
 import { isPasswordNoticeRequest, isPortalHome, isSessionSiteAddress, LoginMarker, loginMarkerOf } from '../../utils/session_addresses';
 import { FailToLoad, LoginWebviewBloc, StartToLoad, WebviewProgressIndicatorBloc } from './login_webview_bloc';
+import { errorText } from '../../common/error_text';
 
 /** The arguments of the login web view page, all optional. */
 export interface LoginWebViewPageArgs {
@@ -46,10 +47,6 @@ export function isValidAccessName(name: string): boolean {
 /** The sub-account login address of a login name, the name sent as one encoded path segment. */
 export function subAccountLoginAddress(name: string): string {
   return `${AppConfig.instance.subAccountLoginUrl}/${encodeURIComponent(name)}`;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**
