@@ -3,5 +3,5 @@
  * the region and platform mode, the Service tab's own stack, the version check.
  */
 export { HomeTabPlaceholder as HomeTabPage } from './placeholders/home_tab_placeholder';
-export { ServiceTabPlaceholder as AllProductPage } from './placeholders/service_tab_placeholder';
+export { AllProductPage } from '../tabs/all_product_page';
 export { EventTabPlaceholder as EventTabPage } from './placeholders/event_tab_placeholder';

@@ -1,18 +1,18 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppConfig } from '../../../app_config';
-import { ConsolePlatformBloc, ConsolePlatformMode } from '../../../blocs/global_blocs/console_platform_bloc';
-import { ServiceTabPushEvent, TabNavigateBloc } from '../../../blocs/global_blocs/tab_bloc';
-import { CustomAppBar } from '../../../components/custom_app_bar';
-import { CommonSingleBtnDialog } from '../../../components/dialogs/common_single_btn_dialog';
-import { useBloc, useBlocState } from '../../../core/bloc_react';
-import { tr } from '../../../i18n';
-import { ProductListPlaceholder } from './product_list_placeholder';
-import { PlatformModeSwitch, RegionButton, useRegionModeRule } from './tab_controls';
+import { AppConfig } from '../../app_config';
+import { ConsolePlatformBloc, ConsolePlatformMode } from '../../blocs/global_blocs/console_platform_bloc';
+import { ServiceTabPushEvent, TabNavigateBloc } from '../../blocs/global_blocs/tab_bloc';
+import { CustomAppBar } from '../../components/custom_app_bar';
+import { CommonSingleBtnDialog } from '../../components/dialogs/common_single_btn_dialog';
+import { useBloc, useBlocState } from '../../core/bloc_react';
+import { tr } from '../../i18n';
+import { ProductListPage } from '../service_sub_pages/product_list_page';
+import { PlatformModeSwitch, RegionButton, useRegionModeRule } from '../console_tab/placeholders/tab_controls';
 
 /** Stand-in for the Service tab: opens a service's list inside the tab's own stack. */
-export function ServiceTabPlaceholder(): ReactNode {
+export function AllProductPage(): ReactNode {
   const { t } = useTranslation();
   const navBloc = useBloc(TabNavigateBloc);
   const mode = useBlocState(useBloc(ConsolePlatformBloc)).platformMode;
@@ -27,7 +27,7 @@ export function ServiceTabPlaceholder(): ReactNode {
       return;
     }
     const args = { title, serviceID: id, regionNo: AppConfig.instance.region.regionNo };
-    navBloc.add(new ServiceTabPushEvent(<ProductListPlaceholder />, true, { name: '/product_list_page', arguments: args }));
+    navBloc.add(new ServiceTabPushEvent(<ProductListPage />, true, { name: '/product_list_page', arguments: args }));
   };
 
   return (

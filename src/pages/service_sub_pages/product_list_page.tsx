@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CustomAppBar } from '../../../components/custom_app_bar';
-import { useRouteArguments } from '../../../components/page_route';
+import { CustomAppBar } from '../../components/custom_app_bar';
+import { useRouteArguments } from '../../components/page_route';
 
 interface ListArguments {
   title?: string;
@@ -11,7 +11,7 @@ interface ListArguments {
 }
 
 /** Stand-in for a service's resource list, pushed inside the Service tab. */
-export function ProductListPlaceholder(): ReactNode {
+export function ProductListPage(): ReactNode {
   const { t } = useTranslation();
   const args = useRouteArguments<ListArguments>() ?? {};
   return (
@@ -25,3 +25,4 @@ export function ProductListPlaceholder(): ReactNode {
     </IonPage>
   );
 }
+export default ProductListPage;
