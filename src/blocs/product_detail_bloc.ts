@@ -9,6 +9,7 @@ import type {
 } from '../services/detail_view_model';
 import { HUD } from '../utils/hud';
 import { MLogger } from '../utils/logger';
+import { outcomeOfReply, type OperationOutcome } from './operation_outcome';
 
 // ---------------------------------------------------------------- events
 
@@ -114,33 +115,24 @@ function hudFeedback(): DetailFeedback {
   };
 }
 
-/** How an operation's reply came out. */
-export type OperationOutcome =
-  | { kind: 'none' }
-  | { kind: 'success' }
-  | { kind: 'refused'; message: string }
-  | { kind: 'failed'; error: unknown };
+/** What became of a confirmed operation; `none` when the detail's state allowed none. */
+export type DetailOperationOutcome = OperationOutcome | { readonly kind: 'none' };
 
-/**
- * Examines an operation's reply: code 0 (or no code) is a success; any other code is a refusal,
- * with the console's message when it sent one; a thrown error (network, 4xx, 5xx) is a failure.
- */
-export async function runOperation(action: () => Promise<OperateServerResp | null>): Promise<OperationOutcome> {
+/** Runs a button's action and examines its reply as the control sheets do; never throws. */
+export async function runDetailOperation(action: () => Promise<OperateServerResp | null>): Promise<DetailOperationOutcome> {
   let reply: OperateServerResp | null;
   try {
     reply = await action();
-  } catch (error) {
-    return { kind: 'failed', error };
+  } catch {
+    return { kind: 'failed' };
   }
-  if (reply === null) return { kind: 'none' };
-  if (reply.code === undefined || reply.code === 0) return { kind: 'success' };
-  return { kind: 'refused', message: reply.message ?? '' };
+  return reply === null ? { kind: 'none' } : outcomeOfReply(reply);
 }
 
-/** The text a toast shows for an outcome that is not a success. */
-export function outcomeText(outcome: OperationOutcome): string | undefined {
-  if (outcome.kind === 'refused') return outcome.message.trim() !== '' ? outcome.message : tr('The operation was refused.');
-  if (outcome.kind === 'failed') return tr('The operation failed. Try again later.');
+/** The toast of an outcome that is not a success: the console's own message when it sent one. */
+export function outcomeText(outcome: DetailOperationOutcome): string | undefined {
+  if (outcome.kind === 'refused') return outcome.message ?? tr('The operation was refused.');
+  if (outcome.kind === 'failed') return tr('The operation could not be completed. Please try again.');
   return undefined;
 }
 
@@ -193,7 +185,7 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
     emit(current.withOperating(true));
     this.feedback.busy(true);
     try {
-      const outcome = await runOperation(event.button.action);
+      const outcome = await runDetailOperation(event.button.action);
       if (outcome.kind !== 'success') {
         const text = outcomeText(outcome);
         if (text !== undefined) this.feedback.toast(text);
@@ -202,7 +194,7 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
       }
       const reloaded = await this.load(this.delegate);
       if (reloaded instanceof DetailNotLoaded) {
-        this.feedback.toast(tr('The operation was accepted, but the detail could not be refreshed.'));
+        this.feedback.toast(tr('The operation was accepted, but the new status could not be loaded.'));
         emit(new DetailNotLoaded(reloaded.error, true));
         return;
       }

@@ -65,6 +65,10 @@ export class AdapterToServerDetailModel extends ProductDetailViewModelAdapter<Se
     ];
   }
 
+  override get title(): string | undefined {
+    return this.model.name;
+  }
+
   private get permitted(): boolean {
     return this.model instanceof ServerDetailPermissionModel ? isAllowed(this.model.permissionEffect) : true;
   }

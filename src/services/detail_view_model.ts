@@ -160,6 +160,11 @@ export class ProductDetailViewModel {
     return false;
   }
 
+  /** The resource's name, for a screen opened without one. */
+  get title(): string | undefined {
+    return undefined;
+  }
+
   /** For logs: the kind and the number of rows, never the values. */
   toString(): string {
     return `${this.constructor.name}(${this.infos.length} rows)`;

@@ -65,6 +65,10 @@ export class AdapterToVpcServerDetailModel extends ProductDetailViewModelAdapter
     ];
   }
 
+  override get title(): string | undefined {
+    return this.model.serverName;
+  }
+
   private get permitted(): boolean {
     return this.model instanceof VpcServerDetailPermissionModel ? isAllowed(this.model.permissionEffect) : true;
   }

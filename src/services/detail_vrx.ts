@@ -48,6 +48,10 @@ export class AdapterToVrxDetailModel extends ProductDetailViewModelAdapter<VrxDe
     ];
   }
 
+  override get title(): string | undefined {
+    return this.model.name ?? this.model.url;
+  }
+
   private get permitted(): boolean {
     return this.model instanceof VrxDetailPermissionModel ? isAllowed(this.model.permissionEffect) : true;
   }
