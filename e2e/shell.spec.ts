@@ -63,7 +63,7 @@ test.describe('signed-in shell', () => {
     await expectOnScreen(page.getByTestId('home-tab'));
     await barItem(page, 'Service').click();
     await expect(list).toBeVisible();
-    expect(page.url()).toMatch(/\/console\/service\/product_list_page\/\d+$/);
+    expect(page.url()).toMatch(/\/console\/service\/list\/server\?title=Server&regionNo=1$/);
 
     await barItem(page, 'Service').click();
     await expectOnScreen(page.getByTestId('service-tab'));
