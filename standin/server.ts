@@ -12,6 +12,7 @@ import { registerControl } from './control';
 import { applyFault } from './faults';
 import { bodyText, pathOf, queryParam, rawQueryOf } from './http';
 import { registerPortal } from './portal';
+import { registerRedirects } from './redirect';
 import { StandinState } from './store';
 
 export interface StandinOptions {
@@ -95,6 +96,7 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<{ app: Fa
       return undefined;
     });
   }
+  if (test) registerRedirects(app);
 
   app.get(VERSION_PATH, async (req) => {
     const platform = queryParam(req, 'platform');

@@ -5,7 +5,7 @@ import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
 import { LoginBloc, LoginBlocLoginEvent, LoginBlocLogoutEvent, LoginBlocLoginState } from '../../blocs/global_blocs/login_bloc';
 import { HttpRequestDio } from '../../http_request_dio';
 import { User } from '../../models/user';
-import { MemoryStore } from '../../platform/key_value_store';
+import { MemoryStore } from '../../test_support/memory_store';
 import { webviewCookies, type CookieWrite, type WebCookie, type WebviewCookieStore } from '../../platform/webview/cookie_store';
 import { Emitter } from '../../platform/webview/emitter';
 import {
