@@ -79,7 +79,10 @@ test('a redirect of the console API to another origin is refused and the session
   await page.goto(standin.url);
   const failed = page.getByTestId('login-failed');
   await expect(failed).toBeVisible();
-  await expect(failed).toContainText('redirect');
+  // The failure says what happened.
+  await expect
+    .poll(async () => (await kirtEntries(page)).some((e) => e.args['errorCode'] === '_launchRequest response dio error' && /redirect/.test(e.args['message'] ?? '')))
+    .toBe(true);
   // The one request that was answered with the redirect; nothing followed it to the other origin.
   const me = await standin.requests('/pandrelo/iam/me');
   expect(me).toHaveLength(1);
