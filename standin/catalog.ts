@@ -447,7 +447,7 @@ const BUILDERS: Record<Exclude<CatalogService, 'nas' | 'vpcNas'>, (m: Make) => C
   vpcSubnet: (m) => {
     const usage = ['NORNAL', 'NORNAL', 'LOADBALANCER', 'BAREMETAL'][m.index % 4]!;
     const igw = m.index % 2 === 0 ? 'Y' : 'N';
-    const zone = m.region.zones[m.index % m.region.zones.length]!;
+    const zone = m.region.zones[Math.floor(m.index / 2) % m.region.zones.length]!;
     const prefix = `${m.vpc.vpcName.replace('-vpc', '')}-${igw === 'Y' ? 'pub' : 'pri'}-${usage === 'NORNAL' ? 'sbn' : usage === 'LOADBALANCER' ? 'lb' : 'bm'}`;
     return {
       regionCode: m.region.code,

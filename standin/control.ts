@@ -144,6 +144,7 @@ export function registerControl(app: FastifyInstance, state: StandinState, token
     seed: state.seed,
     anchor: state.anchor,
     transitionReads: state.transitionReads,
+    bulkServers: state.bulkServers,
     sessions: state.sessions.size,
     version: state.defaultVersion,
     versionsByPlatform: Object.fromEntries(state.versionsByPlatform),
