@@ -17,6 +17,16 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware checks: a promise is awaited, handled or explicitly let go, and never handed to a
+    // place that expects a plain callback.
+    files: ['src/**/*.{ts,tsx}', 'standin/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['e2e/**/*.ts', 'standin/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },

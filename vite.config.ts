@@ -19,6 +19,8 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
+    // What the code under test prints is shown only for a test that fails.
+    silent: 'passed-only',
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
   },
 }));

@@ -63,7 +63,7 @@ test.describe('signed-in shell', () => {
     await expectOnScreen(page.getByTestId('home-tab'));
     await barItem(page, 'Service').click();
     await expect(list).toBeVisible();
-    expect(page.url()).toMatch(/\/console\/service\/product_list_page\/\d+$/);
+    expect(page.url()).toMatch(/\/console\/service\/list\/server\?title=Server&regionNo=1$/);
 
     await barItem(page, 'Service').click();
     await expectOnScreen(page.getByTestId('service-tab'));
@@ -259,7 +259,7 @@ test.describe('version check', () => {
     await pullToRefresh(page);
     const dialog = page.getByTestId('version-update-dialog');
     await expect(dialog).toBeVisible({ timeout: 6000 });
-    await expect(dialog).toContainText('Newer version 9.1.0.7 found, please download and install the newest version.');
+    await expect(dialog).toContainText('Newer version 9.1.0 found, please download and install the newest version.');
     await screenshot(page, 'version-dialog-en');
     await expect.poll(async () => (await standin.requests('/mobile/pandrelo/version')).length, { timeout: 6000 }).toBe(2);
     await page.waitForTimeout(500);

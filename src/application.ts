@@ -1,6 +1,7 @@
 import type { BlocScope } from './core/bloc_react';
+import { Emitter } from './core/emitter';
 
-type Listener = () => void;
+const replacements = new Emitter<void>();
 
 /**
  * Process-wide handles of the root view, for code outside the view tree: the root scope of the
@@ -10,17 +11,12 @@ export const Application = {
   /** The scope that holds the global state machines (set by the root view). */
   rootScope: null as BlocScope | null,
 
-  replaceListeners: new Set<Listener>(),
-
   /** Replaces every page with a new entry page (after an expired session). */
   replaceWithEntry(): void {
-    for (const l of [...Application.replaceListeners]) l();
+    replacements.emit();
   },
 
-  onReplaceWithEntry(listener: Listener): () => void {
-    Application.replaceListeners.add(listener);
-    return () => {
-      Application.replaceListeners.delete(listener);
-    };
+  onReplaceWithEntry(listener: () => void): () => void {
+    return replacements.listen(listener);
   },
 };

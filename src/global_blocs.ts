@@ -4,6 +4,7 @@ import { TabBloc, TabNavigateBloc } from './blocs/global_blocs/tab_bloc';
 import { LoginBloc } from './blocs/global_blocs/login_bloc';
 import { RegionBloc } from './blocs/global_blocs/region_bloc';
 import { SubRegionBloc } from './blocs/global_blocs/sub_region_bloc';
+import { EvenetFilterBloc, EventFilterState } from './blocs/global_blocs/evenet_filter_bloc';
 
 /**
  * The global state machines, in the order the root view provides them; each is created lazily
@@ -16,6 +17,7 @@ export function globalBlocs(): BlocProvision[] {
     provide(RegionBloc, () => new RegionBloc()),
     provide(SubRegionBloc, () => new SubRegionBloc()),
     provide(LanguageBloc, () => new LanguageBloc(new LanguageState(LanguageBloc.storageLanguage))),
+    provide(EvenetFilterBloc, () => new EvenetFilterBloc(EventFilterState.defaultState())),
     provide(TabNavigateBloc, () => new TabNavigateBloc()),
   ];
 }

@@ -2,8 +2,26 @@ import { ConfigType } from './app_config';
 import { LanguageBloc } from './blocs/global_blocs/language_bloc';
 import type { Language } from './models/language';
 
-/** True when no language had been saved when the process started. */
-export const startState = { firstRunApp: false };
+/**
+ * `firstRunApp`: true when no language had been saved when the process started.
+ * `unsaved`: a resolved language whose write failed; the next resolution writes it again.
+ */
+export const startState: { firstRunApp: boolean; unsaved: Language | undefined } = { firstRunApp: false, unsaved: undefined };
+
+/**
+ * Applies and stores a resolved language. A failed write does not stop start-up: the language
+ * stays in force in memory, the failure is logged, and the next resolution tries again.
+ */
+async function applyResolved(language: Language): Promise<void> {
+  try {
+    await LanguageBloc.changeLanguage(language);
+    startState.unsaved = undefined;
+  } catch (e) {
+    LanguageBloc.storageLanguage = LanguageBloc.getLanguageByLocal(language.locale);
+    startState.unsaved = language;
+    console.log(`saving the language ${language.tag} failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
 
 /** Reads the saved language; its absence marks the first run. */
 export async function initLanguage(): Promise<void> {
@@ -22,7 +40,7 @@ export async function resolveLocale(deviceTag: string, configType: ConfigType): 
   if (configType === ConfigType.GOV_QORVIA) {
     const korean = LanguageBloc.languageList[0]!;
     LanguageBloc.defaultLanguage = korean;
-    await LanguageBloc.changeLanguage(korean);
+    await applyResolved(korean);
     return korean;
   }
   if (startState.firstRunApp) {
@@ -30,10 +48,11 @@ export async function resolveLocale(deviceTag: string, configType: ConfigType): 
     const language = LanguageBloc.getLanguageByLocal(LanguageBloc.localeOfTag(deviceTag));
     LanguageBloc.defaultLanguage = language;
     console.log(`first run final local: ${language.tag}, default language=${language.tag}`);
-    await LanguageBloc.changeLanguage(language);
+    await applyResolved(language);
     return language;
   }
   const current = LanguageBloc.storageLanguage ?? LanguageBloc.languageList[0]!;
   console.log(`not first run final local: ${current.tag}`);
+  if (startState.unsaved) await applyResolved(current);
   return current;
 }

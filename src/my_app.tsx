@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { Navigate, Route, Routes as RouterRoutes } from 'react-router-dom';
 import { I18nextProvider } from 'react-i18next';
@@ -24,8 +24,17 @@ import { HudHost } from './utils/hud';
 import { OverlayHost } from './components/overlays';
 import { Routes } from './utils/routes';
 import { ThemeUtil, themeStyle } from './utils/theme';
+import { registerVersionCheckHost } from './blocs/global_blocs/version_checker';
+import { VersionUpdateHintDialog } from './components/version_update_hint_dialog';
+import { LoginEnvironmentPage } from './pages/login_page/login_environment_page';
 
 setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
+
+// The version check shows its dialog through the root view's overlays.
+registerVersionCheckHost({
+  showUpdateDialog: (newest, onUpdate) => VersionUpdateHintDialog.show(newest, onUpdate),
+  debugPageShown: () => LoginEnvironmentPage.shouldShowDebugPage,
+});
 
 function RootRoutes(): ReactNode {
   return (
@@ -91,5 +100,7 @@ export async function startApp(root: Root, configType: ConfigType): Promise<void
   const language = await resolveLocale(deviceLocaleTag(), configType);
   await initTranslations(language.tag);
   document.documentElement.lang = language.tag;
-  root.render(<MyApp env={ENV.PRODUCTION} configType={configType} />);
+  const app = <MyApp env={ENV.PRODUCTION} configType={configType} />;
+  // Development builds run under StrictMode, which mounts every view twice to show unsafe effects.
+  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }

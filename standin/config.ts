@@ -67,12 +67,17 @@ export interface DemoAccount {
   edition: 'public' | 'gov';
   regionCodes: string[];
   roles: string[];
+  /** Sub-accounts: the services (service ids) granted to them; undefined for every service. */
+  services?: readonly string[];
   /** Step the portal demands right after sign-in. */
   afterLogin?: 'password' | 'security';
   note: Text;
 }
 
 type Env = Record<string, string | undefined>;
+
+/** What the server operator sub-account is granted: servers and what they use, nothing else. */
+export const SUB_ACCOUNT_SERVICES: readonly string[] = ['server', 'storage', 'publicIp', 'monitoring', 'vrx', 'vpcServer', 'vpcStorage', 'vpcPublicIp'];
 
 export function loadAccounts(env: Env = process.env): DemoAccount[] {
   const pick = (key: AccountKey, field: 'ID' | 'PASSWORD' | 'ACCESS_NAME', fallback: string): string => {
@@ -143,6 +148,7 @@ export function loadAccounts(env: Env = process.env): DemoAccount[] {
       edition: 'public',
       regionCodes: ['KR', 'USWN', 'HK', 'SGN', 'JPN'],
       roles: ['ZKT_SERVER_OPERATOR'],
+      services: SUB_ACCOUNT_SERVICES,
       note: {
         ko: `서브 계정 (/auth/pvq/${mainAccess}): 서버 시작/정지/재시작만 허용`,
         en: `Sub-account (/auth/pvq/${mainAccess}): may start, stop and restart servers only`,

@@ -1,6 +1,7 @@
 // Command line: starts the stand-in console.
 //   PORT (default 8787), HOST (default 127.0.0.1), STANDIN_TEST=1 for the control API,
-//   STANDIN_SEED, STANDIN_DIST (built app directory), STANDIN_TOKEN_COOKIE (default "zkt").
+//   STANDIN_SEED, STANDIN_DIST (built app directory), STANDIN_TOKEN_COOKIE (default "zkt"),
+//   STANDIN_BULK_SERVERS (e.g. 10000: that many classic servers for the main account in KR).
 
 import { DEFAULT_SEED, startStandin } from './server';
 

@@ -1,5 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { RouteSettings } from '../blocs/global_blocs/tab_bloc';
+
+/** The name and arguments a page was opened with. */
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
 
 /** What a page knows of the route that shows it. */
 export interface PageRoute {

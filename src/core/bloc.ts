@@ -6,6 +6,9 @@
  * - A state that is `===` the current one is dropped once any state has been emitted.
  * - `close()` stops accepting events, lets the queued ones finish and drops the listeners.
  */
+import { Emitter as Broadcast } from './emitter';
+import { SerialQueue } from './serial_queue';
+
 export type Emitter<S> = (state: S) => void;
 export type Listener<S> = (state: S) => void;
 
@@ -13,8 +16,8 @@ export abstract class Bloc<E, S> {
   private _state: S;
   private _emitted = false;
   private _closed = false;
-  private readonly listeners = new Set<Listener<S>>();
-  private tail: Promise<void> = Promise.resolve();
+  private readonly states = new Broadcast<S>((e) => this.onListenerError(e));
+  private readonly queue = new SerialQueue();
 
   protected constructor(initialState: S) {
     this._state = initialState;
@@ -38,22 +41,28 @@ export abstract class Bloc<E, S> {
     });
   }
 
+  /** Called when a listener throws; the other listeners still get the state. */
+  protected onListenerError(error: unknown): void {
+    queueMicrotask(() => {
+      throw error;
+    });
+  }
+
   add(event: E): void {
     if (this._closed) return;
-    const run = async (): Promise<void> => {
+    void this.queue.run(async () => {
       if (this._closed) return;
       try {
         await this.onEvent(event, (s) => this.emit(s));
       } catch (e) {
         this.onError(e);
       }
-    };
-    this.tail = this.tail.then(run, run);
+    });
   }
 
   /** Resolves once every event added so far has been handled. */
   settled(): Promise<void> {
-    return this.tail;
+    return this.queue.idle();
   }
 
   protected emit(state: S): void {
@@ -61,22 +70,18 @@ export abstract class Bloc<E, S> {
     if (this._emitted && state === this._state) return;
     this._state = state;
     this._emitted = true;
-    for (const l of [...this.listeners]) l(state);
+    this.states.emit(state);
   }
 
   subscribe(listener: Listener<S>): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.states.listen(listener);
   }
 
   async close(): Promise<void> {
     if (this._closed) return;
-    const pending = this.tail;
     // Let queued events finish before refusing further states.
-    await pending;
+    await this.queue.idle();
     this._closed = true;
-    this.listeners.clear();
+    this.states.clear();
   }
 }

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { Bloc, type Emitter } from './bloc';
 import { BlocBuilder, BlocConsumer, BlocProvider, provide, useBloc, useBlocState } from './bloc_react';
 
@@ -84,5 +85,35 @@ describe('bloc bindings', () => {
       </BlocProvider>,
     );
     expect(found).toBe(inner);
+  });
+});
+
+describe('BlocProvider under StrictMode', () => {
+  it('keeps its machines through the extra unmount and mount, and closes them on a real unmount', async () => {
+    let seen: Counter | undefined;
+    function Grab(): React.ReactNode {
+      seen = useBloc(Counter);
+      return <span data-testid="strict">{useBlocState(seen)}</span>;
+    }
+    const view = render(
+      <StrictMode>
+        <BlocProvider blocs={[provide(Counter, () => new Counter())]}>
+          <Grab />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    // Past the microtask that would have closed the scope after the simulated unmount.
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const bloc = seen!;
+    expect(bloc.isClosed).toBe(false);
+    await act(async () => {
+      bloc.add(3);
+      await bloc.settled();
+    });
+    expect(screen.getByTestId('strict').textContent).toBe('3');
+    view.unmount();
+    await vi.waitFor(() => expect(bloc.isClosed).toBe(true));
   });
 });

@@ -66,6 +66,7 @@ export function BlocProvider(props: {
 }): ReactNode {
   const parent = useContext(ScopeContext);
   const ref = useRef<BlocScope | null>(null);
+  const alive = useRef(false);
   if (ref.current === null) {
     const scope = props.scope ?? new BlocScope(parent);
     for (const b of props.blocs) scope.register(b.type, b.create);
@@ -73,8 +74,14 @@ export function BlocProvider(props: {
   }
   const scope = ref.current;
   useEffect(() => {
+    alive.current = true;
     return () => {
-      if (!props.scope) scope.closeAll();
+      alive.current = false;
+      if (props.scope) return;
+      // StrictMode unmounts and mounts again at once: close only when no mount follows.
+      queueMicrotask(() => {
+        if (!alive.current) scope.closeAll();
+      });
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

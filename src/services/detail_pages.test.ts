@@ -6,10 +6,10 @@ import { Language } from '../models/language';
 import { ServerDetailModel } from '../models/server_detail_model';
 import { VpcServerDetailModel } from '../models/vpc_server_detail_model';
 import { VrxDetailModel } from '../models/vrx_detail_model';
-import { MemoryStore } from '../platform/key_value_store';
+import { MemoryStore } from '../test_support/memory_store';
 import { kirtChannel, WebKirtChannel } from '../platform/kirt_channel';
 import { DioUtil } from '../utils/dio_util/dio_util';
-import { TestAdapter, type SentRequest } from '../utils/dio_util/test_adapter';
+import { TestAdapter, type SentRequest } from '../test_support/test_adapter';
 import { DateFormatExtensionString } from '../utils/formatting/date_format';
 import { SharedPreferenceStorage } from '../utils/shared_preference';
 import {

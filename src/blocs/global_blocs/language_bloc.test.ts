@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageBloc, LanguageState } from './language_bloc';
 import { Language } from '../../models/language';
-import { MemoryStore } from '../../platform/key_value_store';
+import { MemoryStore } from '../../test_support/memory_store';
 import { SharedPreferenceStorage } from '../../utils/shared_preference';
 import { ConfigType } from '../../app_config';
 import { initLanguage, resolveLocale, startState } from '../../locale_resolution';
@@ -11,6 +11,7 @@ let plain: MemoryStore;
 
 beforeEach(() => {
   LanguageBloc.resetForTests();
+  startState.unsaved = undefined;
   plain = new MemoryStore();
   SharedPreferenceStorage.useStores(plain, new MemoryStore());
   vi.restoreAllMocks();
@@ -121,6 +122,23 @@ describe('locale resolution at start-up', () => {
     await initLanguage();
     expect(startState.firstRunApp).toBe(false);
     expect((await resolveLocale('en-US', ConfigType.QORVIA)).tag).toBe('ja-JP');
+  });
+
+  it.each([
+    ['a first run', undefined, ConfigType.QORVIA, 'en-GB', 'en-US'],
+    ['a government start', 'ja-JP', ConfigType.GOV_QORVIA, 'en-US', 'ko-KR'],
+  ])('%s whose language write fails goes on in memory and writes again at the next resolution', async (_, stored, edition, device, tag) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    if (stored) plain.data.set('SharedPreferenceKey.language', stored);
+    await initLanguage();
+    plain.failWrites = true;
+    expect((await resolveLocale(device, edition)).tag).toBe(tag);
+    expect(LanguageBloc.storageLanguage?.tag).toBe(tag);
+    expect(saved()).toBe(stored);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining(`saving the language ${tag} failed`));
+    plain.failWrites = false;
+    expect((await resolveLocale('zh-CN', edition)).tag).toBe(tag);
+    expect(saved()).toBe(tag);
   });
 
   it('the government edition is always Korean and stores it again', async () => {

@@ -18,15 +18,15 @@ describe('TabNavigateBloc', () => {
     expect(bloc.state).toBeInstanceOf(TabNavigateInitailState);
     const seen: TabNavigateState[] = [];
     bloc.subscribe((s) => seen.push(s));
-    const settings = { name: '/product_list_page', arguments: { title: 'Server', serviceID: 'server', regionNo: 1 } };
-    const event = new ServiceTabPushEvent('page', true, settings);
+    const route = '/console/service/list/server?title=Server&regionNo=1';
+    const event = new ServiceTabPushEvent(route, true);
     bloc.add(event);
     bloc.add(event);
     await bloc.settled();
     expect(seen).toHaveLength(2);
     expect(seen[0]).toBeInstanceOf(ServiceTabPushState);
     expect(seen[0]).not.toBe(seen[1]);
-    expect((seen[1] as ServiceTabPushState).settings).toBe(settings);
+    expect((seen[1] as ServiceTabPushState).route).toBe(route);
     expect('withNavBar' in (seen[0] as object)).toBe(false);
   });
 });

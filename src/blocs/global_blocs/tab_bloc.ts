@@ -1,5 +1,4 @@
 import { Bloc, type Emitter } from '../../core/bloc';
-import type { ReactNode } from 'react';
 
 /** Tab selection: events and states are tab indices (0 Home, 1 Service, 2 Event). */
 export class TabBloc extends Bloc<number, number> {
@@ -12,19 +11,16 @@ export class TabBloc extends Bloc<number, number> {
   }
 }
 
-export interface RouteSettings {
-  name?: string;
-  arguments?: unknown;
-}
-
 export abstract class TabNavigateEvent {}
 
-/** Asks the Service tab to push a page onto its own stack. */
+/**
+ * Asks the Service tab to push a page onto its own stack; `route` is a path from the tab routes
+ * (e.g. `productListPath('service', args)`).
+ */
 export class ServiceTabPushEvent extends TabNavigateEvent {
   constructor(
-    readonly screen: ReactNode,
+    readonly route: string,
     readonly withNavBar: boolean,
-    readonly settings?: RouteSettings,
   ) {
     super();
   }
@@ -33,10 +29,7 @@ export class ServiceTabPushEvent extends TabNavigateEvent {
 export abstract class TabNavigateState {}
 export class TabNavigateInitailState extends TabNavigateState {}
 export class ServiceTabPushState extends TabNavigateState {
-  constructor(
-    readonly screen: ReactNode,
-    readonly settings?: RouteSettings,
-  ) {
+  constructor(readonly route: string) {
     super();
   }
 }
@@ -47,6 +40,6 @@ export class TabNavigateBloc extends Bloc<TabNavigateEvent, TabNavigateState> {
   }
 
   protected onEvent(event: TabNavigateEvent, emit: Emitter<TabNavigateState>): void {
-    if (event instanceof ServiceTabPushEvent) emit(new ServiceTabPushState(event.screen, event.settings));
+    if (event instanceof ServiceTabPushEvent) emit(new ServiceTabPushState(event.route));
   }
 }

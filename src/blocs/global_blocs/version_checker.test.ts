@@ -73,8 +73,10 @@ describe('channelFromConfig', () => {
 });
 
 describe('VersionChecker', () => {
-  it('names the full newest version in the message', () => {
-    expect(updateMessage('1.3.0.26')).toBe('Newer version 1.3.0.26 found, please download and install the newest version.');
+  it('names the newest version without its last part in the message', () => {
+    expect(updateMessage('1.3.0.26')).toBe('Newer version 1.3.0 found, please download and install the newest version.');
+    expect(updateMessage('2.0')).toBe('Newer version 2 found, please download and install the newest version.');
+    expect(updateMessage('7')).toBe('Newer version 7 found, please download and install the newest version.');
   });
 
   it('asks for the channel of the asset and shows the dialog for a newer version', async () => {

@@ -2,7 +2,6 @@ import { AppConfig, ENV } from '../../app_config';
 import { buildEnv } from '../../build_settings';
 import { HttpRequestDio } from '../../http_request_dio';
 import type { AppVersionModel, VersionModelResp } from '../../models/version_model';
-import { LoginEnvironmentPage } from '../../pages/login_page/login_environment_page';
 import { packageInfo, type PackageInfo } from '../../platform/device';
 import { storeReviewChannel } from '../../platform/store_review';
 import { MLogger } from '../../utils/logger';
@@ -37,9 +36,14 @@ export function isNewerVersion(installed: string, newest: string): boolean {
   return b.length > a.length;
 }
 
-/** The version text the update dialog names. */
+/**
+ * The update dialog's message for a published version: it names the version without its last
+ * part (1.3.0.26 gives 1.3.0); a version without a "." is named whole.
+ */
 export function updateMessage(version: string): string {
-  return `Newer version ${version} found, please download and install the newest version.`;
+  const cut = version.lastIndexOf('.');
+  const named = cut < 0 ? version : version.slice(0, cut);
+  return `Newer version ${named} found, please download and install the newest version.`;
 }
 
 /** Reads the distribution channel from the configuration asset's YAML text. */
@@ -71,15 +75,29 @@ export interface VersionCheckDeps {
   debugPageShown(): boolean;
 }
 
+/** What the view layer lends the check: its update dialog and the debug page switch. */
+export interface VersionCheckHost {
+  /** Shows the update dialog (a tap outside leaves it open); resolves when it has closed. */
+  showUpdateDialog(newest: AppVersionModel, onUpdate: () => void): Promise<void>;
+  debugPageShown(): boolean;
+}
+
+let host: VersionCheckHost | undefined;
+
+/** Registered once by the root view, before any check can run. */
+export function registerVersionCheckHost(next: VersionCheckHost): void {
+  host = next;
+}
+
 export const versionCheckDeps: VersionCheckDeps = {
   loadConfig: loadConfigAsset,
   packageInfo,
   checkNewestVersion: (channel) => HttpRequestDio.checkNewestVersion(channel),
   async showDialog(newest, onUpdate) {
-    const { VersionUpdateHintDialog } = await import('../../components/version_update_hint_dialog');
-    await VersionUpdateHintDialog.show(newest, onUpdate);
+    if (!host) throw new Error('no view to show the update dialog');
+    await host.showUpdateDialog(newest, onUpdate);
   },
-  debugPageShown: () => LoginEnvironmentPage.shouldShowDebugPage,
+  debugPageShown: () => host?.debugPageShown() ?? false,
 };
 
 /** The view that started a check; a check whose view has gone shows nothing. */

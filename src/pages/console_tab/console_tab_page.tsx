@@ -10,18 +10,9 @@ import { exitApp, onBackButton } from '../../platform/device';
 import { HUD, LoadingWidget } from '../../utils/hud';
 import { CustomNavBarWidget, type NavBarItem } from './custom_nav_bar_widget';
 import { BackPressRule, BrowserBackGuard, backActionFor } from './back_press';
-import {
-  PushedScreen,
-  TAB_NAMES,
-  TabRoot,
-  isShellPath,
-  isTabRootPath,
-  pushIntoTab,
-  tabIndexOfPath,
-  tabOfPath,
-  tabRootPath,
-  type TabName,
-} from './tab_stack';
+import { DetailRoute, ListRoute, TabRoot, TolvRoute } from './tab_stack';
+import { pushIntoTab } from './tab_navigator';
+import { TAB_NAMES, isShellPath, isTabRootPath, tabIndexOfPath, tabOfPath, tabRootPath, type TabName } from './tab_routes';
 import serviceIcon from '../../assets/images/ico_my_product.svg';
 import './console_tab.css';
 
@@ -94,21 +85,15 @@ function ShellBar(props: { slot?: string }): ReactNode {
     const tab = TAB_NAMES[index];
     if (tab && urlTabRef.current !== tab) select(tab);
   });
-  useEffect(() => {
-    const tab = TAB_NAMES[tabBloc.state];
-    if (tab && urlTabRef.current !== tab) select(tab);
-    // Only on the first show: later states arrive through the listener.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // A tab shown by other means (a page pushed into it, history) moves the controller along.
+  // A tab shown by other means (a link, a reload, a page pushed into it, history) moves the
+  // controller along.
   useEffect(() => {
     const index = tabIndexOfPath(location.pathname);
     if (index !== undefined && index !== tabBloc.state) tabBloc.add(index);
     if (urlTab === 'service' && pendingPushes.current.length > 0) {
       const waiting = pendingPushes.current;
       pendingPushes.current = [];
-      for (const s of waiting) pushIntoTab(nav, 'service', s.screen, s.settings);
+      for (const s of waiting) pushIntoTab(nav, 'service', s.route);
     }
   }, [location.pathname, urlTab, tabBloc, nav]);
 
@@ -116,7 +101,7 @@ function ShellBar(props: { slot?: string }): ReactNode {
   useBlocListener(navBloc, (state) => {
     if (!(state instanceof ServiceTabPushState)) return;
     if (urlTabRef.current === 'service') {
-      pushIntoTab(nav, 'service', state.screen, state.settings);
+      pushIntoTab(nav, 'service', state.route);
     } else {
       pendingPushes.current.push(state);
       tabBloc.add(1);
@@ -213,11 +198,20 @@ export default function ConsoleTabPage(): ReactNode {
     <IonTabs className="console-tab-page">
       <IonRouterOutlet>
         <Route path="home" element={tabScreen(<HomeTabPage />)} />
-        <Route path="home/:name/:id" element={<PushedScreen tab="home" />} />
+        <Route path="home/list/:serviceId" element={<ListRoute />} />
+        <Route path="home/detail/:type/:id" element={<DetailRoute />} />
+        <Route path="home/detail/:type/:id/:subId" element={<DetailRoute />} />
+        <Route path="home/tolv" element={<TolvRoute />} />
         <Route path="service" element={tabScreen(<AllProductPage />)} />
-        <Route path="service/:name/:id" element={<PushedScreen tab="service" />} />
+        <Route path="service/list/:serviceId" element={<ListRoute />} />
+        <Route path="service/detail/:type/:id" element={<DetailRoute />} />
+        <Route path="service/detail/:type/:id/:subId" element={<DetailRoute />} />
+        <Route path="service/tolv" element={<TolvRoute />} />
         <Route path="event" element={tabScreen(<EventTabPage />)} />
-        <Route path="event/:name/:id" element={<PushedScreen tab="event" />} />
+        <Route path="event/list/:serviceId" element={<ListRoute />} />
+        <Route path="event/detail/:type/:id" element={<DetailRoute />} />
+        <Route path="event/detail/:type/:id/:subId" element={<DetailRoute />} />
+        <Route path="event/tolv" element={<TolvRoute />} />
         <Route path="*" element={<Navigate to={tabRootPath('home')} replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom" className="shell-hidden-tab-bar" aria-hidden="true">

@@ -1,98 +1,69 @@
-import { NavContext } from '@ionic/react';
-import { useContext, type ReactNode } from 'react';
-import { Navigate, useLocation, useParams } from 'react-router-dom';
-import type { RouteSettings } from '../../blocs/global_blocs/tab_bloc';
-import { PageRouteProvider } from '../../components/page_route';
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
+import { useParams, useSearchParams } from 'react-router-dom';
+import { PageRouteProvider, type PageRoute } from '../../components/page_route';
+import { LoadingWidget } from '../../utils/hud';
+import { intArg, routeParam } from './tab_routes';
 
-/** The three tabs that keep their own navigation stacks, by `TabBloc` index. */
-export const TAB_NAMES = ['home', 'service', 'event'] as const;
-export type TabName = (typeof TAB_NAMES)[number];
+const ProductListPage = lazy(() => import('../service_sub_pages/product_list_page'));
+const DetailPlaceholderPage = lazy(() => import('../product_detail/detail_placeholder_page'));
+const TolvPlaceholderPage = lazy(() => import('../placeholders/tolv_placeholder_page'));
 
-/** Where the shell is mounted in the root route table. */
-export const SHELL_BASE = '/console';
-
-export function tabRootPath(tab: TabName): string {
-  return `${SHELL_BASE}/${tab}`;
-}
-
-/** The tab a shell path belongs to, if any. */
-export function tabOfPath(pathname: string): TabName | undefined {
-  const rest = pathname.startsWith(`${SHELL_BASE}/`) ? pathname.slice(SHELL_BASE.length + 1) : undefined;
-  if (rest === undefined) return undefined;
-  const first = rest.split('/')[0];
-  return (TAB_NAMES as readonly string[]).includes(first ?? '') ? (first as TabName) : undefined;
-}
-
-export function tabIndexOfPath(pathname: string): number | undefined {
-  const tab = tabOfPath(pathname);
-  return tab === undefined ? undefined : TAB_NAMES.indexOf(tab);
-}
-
-/** Whether the path is the first page of a tab (nothing pushed on it). */
-export function isTabRootPath(pathname: string): boolean {
-  const normalised = pathname.endsWith('/') ? pathname.slice(0, -1) : pathname;
-  return TAB_NAMES.some((t) => tabRootPath(t) === normalised);
-}
-
-/** Whether the path belongs to the shell (a tab root or a page pushed inside a tab). */
-export function isShellPath(pathname: string): boolean {
-  return tabOfPath(pathname) !== undefined;
-}
-
-interface PushedEntry {
-  screen: ReactNode;
-  settings?: RouteSettings;
-}
-
-/** Pages pushed inside the tabs, by id; the id is the last segment of the page's path. */
-const pushed = new Map<string, PushedEntry>();
-const REGISTRY_LIMIT = 500;
-let nextId = 1;
-
-function segmentOf(settings: RouteSettings | undefined): string {
-  const name = settings?.name?.replace(/^\/+/, '').replace(/[^A-Za-z0-9_-]+/g, '_');
-  return name ? name : 'page';
-}
-
-/** Files a page to be pushed into a tab and returns its path ("/console/service/product_list_page/3"). */
-export function registerPushedScreen(tab: TabName, screen: ReactNode, settings?: RouteSettings): string {
-  const id = String(nextId++);
-  pushed.set(id, settings ? { screen, settings } : { screen });
-  if (pushed.size > REGISTRY_LIMIT) pushed.delete(pushed.keys().next().value!);
-  return `${tabRootPath(tab)}/${segmentOf(settings)}/${id}`;
-}
-
-/** Pushes a page onto the tab's own stack. */
-export function pushIntoTab(
-  nav: { navigate: (path: string, direction?: 'forward', action?: 'push', animation?: undefined, options?: undefined, tab?: string) => void },
-  tab: TabName,
-  screen: ReactNode,
-  settings?: RouteSettings,
-): void {
-  nav.navigate(registerPushedScreen(tab, screen, settings), 'forward', 'push', undefined, undefined, tab);
-}
-
-/** Push and pop inside the tab that shows the calling page. */
-export function useTabNavigator(): { push(screen: ReactNode, settings?: RouteSettings): void; pop(): void } {
-  const nav = useContext(NavContext);
-  const location = useLocation();
-  const tab = tabOfPath(location.pathname) ?? 'home';
-  return {
-    push: (screen, settings) => pushIntoTab(nav, tab, screen, settings),
-    pop: () => nav.goBack(),
-  };
-}
-
-/** The route element of a page pushed inside a tab. */
-export function PushedScreen(props: { tab: TabName }): ReactNode {
-  const { id } = useParams();
-  const entry = id === undefined ? undefined : pushed.get(id);
-  // A pushed page cannot come back after a reload: its tab's first page shows instead.
-  if (!entry) return <Navigate to={tabRootPath(props.tab)} replace />;
+function Pushed(props: { route: PageRoute; children: ReactNode }): ReactNode {
   return (
-    <PageRouteProvider route={entry.settings ? { canPop: true, settings: entry.settings } : { canPop: true }}>
-      {entry.screen}
+    <PageRouteProvider route={props.route}>
+      <Suspense fallback={<LoadingWidget />}>{props.children}</Suspense>
     </PageRouteProvider>
+  );
+}
+
+/** Route "list/:serviceId?title=..&regionNo=..": a service's resource list. */
+export function ListRoute(): ReactNode {
+  const serviceId = routeParam(useParams().serviceId);
+  const [query] = useSearchParams();
+  const title = query.get('title') ?? '';
+  const regionNo = intArg(query.get('regionNo'));
+  const route = useMemo<PageRoute>(
+    () => ({ canPop: true, settings: { name: '/product_list_page', arguments: { title, serviceID: serviceId, regionNo } } }),
+    [title, serviceId, regionNo],
+  );
+  return (
+    <Pushed route={route}>
+      <ProductListPage />
+    </Pushed>
+  );
+}
+
+/** Routes "detail/:type/:id" and "detail/:type/:id/:subId": a resource's detail. */
+export function DetailRoute(): ReactNode {
+  const params = useParams();
+  const type = routeParam(params.type);
+  const id = routeParam(params.id);
+  const subId = params.subId === undefined ? undefined : routeParam(params.subId);
+  const route = useMemo<PageRoute>(
+    () => ({ canPop: true, settings: { name: '/product_detail', arguments: { type, id, subId } } }),
+    [type, id, subId],
+  );
+  return (
+    <Pushed route={route}>
+      <DetailPlaceholderPage />
+    </Pushed>
+  );
+}
+
+/** Route "tolv?title=..&serviceID=..&regionNo=..": the web-monitoring scenario list. */
+export function TolvRoute(): ReactNode {
+  const [query] = useSearchParams();
+  const title = query.get('title') ?? '';
+  const serviceID = query.get('serviceID') ?? '';
+  const regionNo = intArg(query.get('regionNo'));
+  const route = useMemo<PageRoute>(
+    () => ({ canPop: true, settings: { name: '/tolv_page', arguments: { title, serviceID, regionNo } } }),
+    [title, serviceID, regionNo],
+  );
+  return (
+    <Pushed route={route}>
+      <TolvPlaceholderPage />
+    </Pushed>
   );
 }
 

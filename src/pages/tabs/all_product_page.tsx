@@ -8,7 +8,7 @@ import { CustomAppBar } from '../../components/custom_app_bar';
 import { CommonSingleBtnDialog } from '../../components/dialogs/common_single_btn_dialog';
 import { useBloc, useBlocState } from '../../core/bloc_react';
 import { tr } from '../../i18n';
-import { ProductListPage } from '../service_sub_pages/product_list_page';
+import { productListPath } from '../console_tab/tab_routes';
 import { PlatformModeSwitch, RegionButton, useRegionModeRule } from '../console_tab/placeholders/tab_controls';
 
 /** Stand-in for the Service tab: opens a service's list inside the tab's own stack. */
@@ -27,7 +27,7 @@ export function AllProductPage(): ReactNode {
       return;
     }
     const args = { title, serviceID: id, regionNo: AppConfig.instance.region.regionNo };
-    navBloc.add(new ServiceTabPushEvent(<ProductListPage />, true, { name: '/product_list_page', arguments: args }));
+    navBloc.add(new ServiceTabPushEvent(productListPath('service', args), true));
   };
 
   return (
