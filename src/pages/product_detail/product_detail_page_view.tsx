@@ -1,8 +1,11 @@
-import { IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { TabBloc, TabNavigateBloc, ServiceTabPushEvent } from '../../blocs/global_blocs/tab_bloc';
 import { CustomAppBar } from '../../components/custom_app_bar';
 import { RenderErrorBoundary } from '../../components/error_boundary';
+import { useBlocScope } from '../../core/bloc_react';
 import { buildDetailTabs, clampTabIndex, type DetailTab } from '../../services/detail_page_types';
 import { ProductDetailPage } from './product_detail_page';
 import './product_detail.css';
@@ -67,6 +70,27 @@ export interface ProductDetailPageViewProps {
   defaultIndex?: number;
   /** The back action of the app bar. */
   leading?: ReactNode;
+  /** A page that the app bar's "more" action opens in the Service tab (a route of that tab). */
+  moreRoute?: string;
+}
+
+/** Selects the Service tab and, 100 ms later, pushes the route onto its stack. */
+function MoreAction(props: { route: string }): ReactNode {
+  const scope = useBlocScope();
+  return (
+    <button
+      type="button"
+      className="detail-more"
+      aria-label="more"
+      data-testid="detail-more"
+      onClick={() => {
+        scope.lookup(TabBloc).add(1);
+        setTimeout(() => scope.lookup(TabNavigateBloc).add(new ServiceTabPushEvent(props.route, true)), 100);
+      }}
+    >
+      <IonIcon icon={documentTextOutline} aria-hidden="true" />
+    </button>
+  );
 }
 
 /** One resource's screen: the app bar, the segment bar when there are several tabs, and the tabs. */
@@ -86,6 +110,7 @@ export function ProductDetailPageView(props: ProductDetailPageViewProps): ReactN
         elevation={0}
         titleSpacing={0}
         leading={props.leading}
+        actions={props.moreRoute !== undefined ? <MoreAction route={props.moreRoute} /> : undefined}
         title={<span className="detail-app-bar-title" data-testid="detail-title">{wrappableTitle(title)}</span>}
       />
       {tabs.length > 1 && <SegmentBar tabTitles={titles} selected={selected} onSelect={setSelected} />}
