@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FilterOption, type SelectedFilters } from './list_types';
-import { useListTransport } from './list_test_transport';
+import { setUpListTransport } from './list_test_transport';
 import { serviceEntry, SERVICE_IDS_CLASSIC, SERVICE_IDS_VPC } from './service_table';
 
-const net = useListTransport();
+const net = setUpListTransport();
 
 /**
  * What each filterable list sends. In a GET template "{group}" stands for "=CODE" or, without

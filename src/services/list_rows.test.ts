@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { RespError } from '../common/resp_error';
 import type { ProductListViewModelInit } from './list_types';
-import { useListTransport } from './list_test_transport';
+import { setUpListTransport } from './list_test_transport';
 import { serviceEntry } from './service_table';
 
-const net = useListTransport();
+const net = setUpListTransport();
 
 const MEMBER: Record<string, string> = {
   server: 'server',

@@ -21,7 +21,7 @@ export interface ListTransport {
   lastBody(): unknown;
 }
 
-export function useListTransport(): ListTransport {
+export function setUpListTransport(): ListTransport {
   let transport = new TestAdapter();
   const printed: string[] = [];
 
