@@ -314,6 +314,14 @@ describe('filterable lists', () => {
       expect(shape).toEqual(c.groups.map(([key, options]) => [key, [['All', undefined], ...options]]));
     });
 
+    const logs = c.id !== 'vrx' && c.id !== 'vpcAcgStorage';
+    it(`${logs ? 'writes' : 'does not write'} the "build _filters=" line when it builds its groups`, () => {
+      serviceEntry(c.id)!.buildFilters();
+      const line = net.printed.find((l) => l.includes('build _filters='));
+      if (!logs) return expect(line).toBeUndefined();
+      expect(line).toContain(`build _filters={${c.groups[0]![0]}: [FilterOption{_name: All, _value: null}, `);
+    });
+
     it('sends every filter key without a value when nothing or "All" is chosen', async () => {
       const none = expected(c, {});
       expect(await send(c.id, undefined)).toBe(c.firstFetch ?? none);
