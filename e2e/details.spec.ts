@@ -181,6 +181,34 @@ test.describe('scenario detail', () => {
   });
 });
 
+test.describe('from the lists', () => {
+  for (const c of [
+    { service: 'server', type: 'Server_Classic', row: 'Server specs' },
+    { service: 'vrx', type: 'VRX_Classic', row: 'Monitoring type' },
+  ]) {
+    test(`a ${c.service} row opens its detail; back returns to the list`, async ({ page, standin, log }) => {
+      await storeSession(page, standin, 'main');
+      await page.goto(standin.url);
+      await expectOnScreen(page.getByTestId('home-tab'));
+      await page.getByTestId('custom-nav-bar').getByRole('button', { name: 'Service', exact: true }).click();
+      await expect(page.getByTestId('service-tab')).toHaveAttribute('data-state', 'ServicesInitialState');
+      await page.getByTestId('service-tab').locator(`[data-service="${c.service}"]`).click();
+      const list = page.getByTestId('product-list-page');
+      await expect(list).toHaveAttribute('data-state', 'ProductListInitialState');
+      const name = (await list.locator('.product-row-name').first().textContent())!.trim();
+      await list.getByTestId('product-row').first().locator('.product-row').click();
+      const screen = page.getByTestId('detail-screen');
+      await expectOnScreen(screen);
+      await expect(screen).toHaveAttribute('data-type', c.type);
+      await expect(row(page, c.row)).toBeVisible();
+      if (c.service === 'server') await expect(page.getByTestId('detail-title')).toHaveText(new RegExp(name.split('').join('\u200b')));
+      await screen.getByTestId('common-back-leading').click();
+      await expectOnScreen(list);
+      expect(log.pageErrors).toEqual([]);
+    });
+  }
+});
+
 test.describe('page types and ids', () => {
   test('an id that is no number and an unknown type show no data without a request', async ({ page, standin }) => {
     await openDetail(page, standin, 'Server_Classic/12ab');
