@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ServiceTabPushState, TabBloc, TabNavigateBloc } from '../../blocs/global_blocs/tab_bloc';
 import { BlocProvider, provide } from '../../core/bloc_react';
 import { initTranslations } from '../../i18n';
-import { ProductDetailPageView, wrappableTitle } from './product_detail_page_view';
+import { ProductDetailPageView, ProductDetailSinglePageView, ProductDetailTwoTabPageView, wrappableTitle } from './product_detail_page_view';
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -16,6 +16,13 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+const noData = (name: string) => ({ name, query: vi.fn(() => Promise.resolve(null)) });
+
+function wrap(view: React.ReactNode) {
+  for (const level of ['debug', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+  render(<IonReactMemoryRouter>{view}</IonReactMemoryRouter>);
+}
 
 function show(props: Partial<Parameters<typeof ProductDetailPageView>[0]> & { type: string }) {
   for (const level of ['debug', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
@@ -63,5 +70,20 @@ describe('detail screen', () => {
       await navigate.settled();
     });
     expect(navigate.state).toMatchObject({ route: '/console/service/detail/Server_Classic/5' });
+  });
+
+  it('a two-tab screen shows both titles and starts on the first; a single screen has no segment bar', async () => {
+    const first = noData('first');
+    const second = noData('second');
+    wrap(<ProductDetailTwoTabPageView delegate1={first} tabTitle1="Inbound" title="acl" delegate2={second} tabTitle2="Outbound" />);
+    expect(screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+      ['Inbound', 'true'],
+      ['Outbound', 'false'],
+    ]);
+    await screen.findAllByTestId('detail-no-data');
+    cleanup();
+    wrap(<ProductDetailSinglePageView delegate={noData('event')} title="event" />);
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(await screen.findByTestId('detail-no-data')).toBeTruthy();
   });
 });
