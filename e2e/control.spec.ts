@@ -167,7 +167,12 @@ test.describe('control sheets', () => {
     await expect(page.getByTestId('vpc-server-ctrl-sheet')).toHaveCount(0);
     // The list is usable again: the next press, with the console back, opens the sheet.
     await standin.control('/faults', 'DELETE');
-    await openSheet(page, rows(page).first(), 'vpc-server-ctrl-sheet');
+    const sheet = await openSheet(page, rows(page).first(), 'vpc-server-ctrl-sheet');
+    // Monitoring opens the server's page on its Monitor tab.
+    await sheet.getByTestId('ctrl-sheet-monitoring').click();
+    const detail = page.locator('[data-testid="detail-screen"][data-type="Server_VPC"]');
+    await expectOnScreen(detail);
+    await expect(detail.getByRole('tab', { name: 'Monitor' })).toHaveAttribute('aria-selected', 'true');
   });
 });
 

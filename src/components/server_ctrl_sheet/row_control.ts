@@ -34,10 +34,6 @@ export interface RowControlOptions {
 
 const BUSY_KEY = 'ctrl_sheet_detail';
 
-type Machine =
-  | { bloc: CtrlServerBloc; start(): void }
-  | { bloc: CtrlVrxBloc; start(): void };
-
 /**
  * The "more" control of server, VPC server and scenario rows: it fetches the resource's detail
  * behind a busy cover, then opens the resource's control sheet. A failed fetch ends the cover
@@ -75,7 +71,7 @@ export function useRowControl(serviceId: string, openDetail: OpenDetail, options
       idle();
     };
 
-    let machine: Machine;
+    let start: () => void;
     if (serviceId === 'server' || serviceId === 'vpcServer') {
       const bloc = new CtrlServerBloc();
       const off = bloc.subscribe((state: CtrlServerState) => {
@@ -102,7 +98,7 @@ export function useRowControl(serviceId: string, openDetail: OpenDetail, options
         });
       });
       const event = serviceId === 'server' ? new FetchServerDetailsEvent(row.id) : new FetchVpcServerDetailsEvent(row.id);
-      machine = { bloc, start: () => bloc.add(event) };
+      start = () => bloc.add(event);
     } else if (serviceId === 'vrx') {
       const bloc = new CtrlVrxBloc();
       const scenarioId = row.idString ?? '';
@@ -118,12 +114,12 @@ export function useRowControl(serviceId: string, openDetail: OpenDetail, options
           });
         });
       });
-      machine = { bloc, start: () => bloc.add(new FetchVrxDetailsEvent(scenarioId)) };
+      start = () => bloc.add(new FetchVrxDetailsEvent(scenarioId));
     } else {
       return;
     }
     running.current = true;
     busy();
-    machine.start();
+    start();
   };
 }
