@@ -22,6 +22,8 @@ import {
 } from './detail_page_types';
 import { AdapterToServerDetailModel, ServerDetailDelegate, ServerDetailDelegateType } from './detail_server';
 import {
+  detailAdapter,
+  detailSource,
   ProductDetailCardInfo,
   ProductDetailPlainInfo,
   ProductDetailSquareInfo,
@@ -499,6 +501,14 @@ describe('page types', () => {
     }
     expect(detailPageType('nope').type).toBe(ProductDetailPageViewType.Unknown);
     expect(transport.sent).toEqual([]);
+  });
+
+  it('a page type is a table row: a fetch and a rows builder make its source', async () => {
+    const Adapter = detailAdapter<{ n: number }>({ typeName: 'AdapterToTest', rows: (m) => [new ProductDetailPlainInfo('Name', String(m.n))] });
+    const some = await detailSource('TestDetailDelegate', () => Promise.resolve({ n: 4 }), Adapter).query();
+    expect(some!.toString()).toBe('AdapterToTest(1 rows)');
+    expect([some!.operationButtons, some!.title]).toEqual([[], undefined]);
+    expect(await detailSource('TestDetailDelegate', () => Promise.resolve(null), Adapter).query()).toBeNull();
   });
 
   it.each<[number | undefined, number, number]>([

@@ -252,3 +252,48 @@ export class DNSDetailFilter {
     model.infos = [...model.infos];
   }
 }
+
+/** A page type's rows builder and operations, as data. */
+export interface DetailAdapterSpec<T> {
+  /** The adapter's name, for logs. */
+  typeName: string;
+  rows(model: T): ProductDetailBaseInfo[];
+  /** Built anew on every read, from the model's current values. */
+  buttons?(model: T): ProductDetailOperationButtonModel[];
+  /** The resource's name, for a screen opened without one. */
+  title?(model: T): string | undefined;
+}
+
+export type DetailAdapterClass<T> = new (model: T) => ProductDetailViewModelAdapter<T>;
+
+/** The adapter of one page type from its rows builder and operations. */
+export function detailAdapter<T>(spec: DetailAdapterSpec<T>): DetailAdapterClass<T> {
+  return class extends ProductDetailViewModelAdapter<T> {
+    mapModelToInfos(model: T): ProductDetailBaseInfo[] {
+      return spec.rows(model);
+    }
+
+    override get operationButtons(): ProductDetailOperationButtonModel[] {
+      return spec.buttons?.(this.model) ?? [];
+    }
+
+    override get typeName(): string {
+      return spec.typeName;
+    }
+
+    override get title(): string | undefined {
+      return spec.title?.(this.model);
+    }
+  };
+}
+
+/** A "Detail" tab's source from a fetch (null: no data) and the adapter of its model. */
+export function detailSource<T>(name: string, fetch: () => Promise<T | null>, adapter: DetailAdapterClass<T>): ProductDetailDelegate {
+  return {
+    name,
+    async query() {
+      const model = await fetch();
+      return model === null ? null : new adapter(model);
+    },
+  };
+}
