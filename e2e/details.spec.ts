@@ -117,17 +117,24 @@ test.describe('classic server detail', () => {
 });
 
 test.describe('VPC server detail', () => {
-  test('restart from the detail page', async ({ page, standin }) => {
+  test('restart from the detail page, busy until the new status arrives', async ({ page, standin }) => {
     await standin.control('/settings', 'POST', { transitionReads: 1 });
     const server = (await publicTenant(standin)).vpcServers.find((s) => s.status === 'running' && s.regionCode === 'KR')!;
     await openDetail(page, standin, `Server_VPC/${server.instanceNo}`);
     await expect(row(page, 'Status')).toContainText('Running');
     await expect(row(page, 'Private IP')).toContainText('default: ');
     await standin.control('/requests', 'DELETE');
+    await standin.control('/faults', 'POST', { path: `/vpc/server/${server.instanceNo}/restart`, method: 'POST', delayMs: 1500, times: 1 });
     await button(page, 'restart').click();
     await expect(page.getByTestId('operation-confirm-question')).toHaveText('Do you want to restart the following server(s)?');
     await page.getByTestId('operation-confirm-action').click();
+    // While the operation and its reload run: the busy cover, and both buttons off.
+    const busy = page.locator('[data-hud-key^="product_detail_operation"]');
+    await expect(busy).toBeVisible();
+    await expect(button(page, 'restart')).toHaveAttribute('data-enabled', 'false');
+    await expect(button(page, 'stop')).toHaveAttribute('data-enabled', 'false');
     await expect(row(page, 'Status')).toContainText('Restarting');
+    await expect(busy).toHaveCount(0);
     const posts = (await standin.requests()).filter((r) => r.method === 'POST');
     expect(posts.map((r) => [r.path, r.body])).toEqual([[`/pandrelo/vpc/server/${server.instanceNo}/restart`, '{}']]);
   });
