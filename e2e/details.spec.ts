@@ -88,6 +88,21 @@ test.describe('classic server detail', () => {
     expect(await standin.requests(`/pandrelo/server/${server.id}`)).toEqual([]);
   });
 
+  test('a failed reload after a successful operation says so instead of showing the old status', async ({ page, standin }) => {
+    await standin.control('/settings', 'POST', { transitionReads: 1 });
+    const server = (await publicTenant(standin)).classicServers.find((s) => s.status === 'running' && s.regionCode === 'KR')!;
+    await openDetail(page, standin, `Server_Classic/${server.id}`);
+    await expect(row(page, 'Status')).toContainText('Running');
+    await standin.control('/faults', 'POST', { path: `/server/${server.id}`, method: 'GET', status: 502, times: 1 });
+    await button(page, 'restart').click();
+    await page.getByTestId('operation-confirm-action').click();
+    await expect(page.getByRole('status').filter({ hasText: 'The operation was accepted, but the new status could not be loaded.' })).toBeVisible();
+    await expectOnScreen(page.getByTestId('detail-error'));
+    await expect(page.getByTestId('detail-error')).toHaveAttribute('data-after-operation', 'true');
+    await page.getByTestId('detail-error').getByRole('button').click();
+    await expect(row(page, 'Status')).toContainText('Restarting');
+  });
+
   test('cancel posts nothing; a failed fetch shows the error view and a retry shows the rows', async ({ page, standin }) => {
     const server = (await publicTenant(standin)).classicServers.find((s) => s.status === 'stopped' && s.regionCode === 'KR')!;
     await standin.control('/faults', 'POST', { path: `/server/${server.id}`, method: 'GET', status: 500, times: 1 });
