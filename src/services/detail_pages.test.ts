@@ -430,10 +430,14 @@ describe('detail sources', () => {
     ]);
   });
 
-  it('a bare-metal server is read under its own path word', async () => {
+  it('a bare-metal server is read under its own path word; a VPC server and a scenario under theirs', async () => {
     replies['/baremetalserver/9'] = classic({ id: 9 });
+    replies['/vpc/server/8'] = vpc({ instanceNo: 8 });
+    replies['/vrx/sc%2F1'] = scenario({ scenarioId: 'sc/1' });
     await new ServerDetailDelegate(9, ServerDetailDelegateType.BareMetalServer).query();
-    expect(paths()).toEqual(['GET /baremetalserver/9?serverViewOption=ALL_SERVER']);
+    await new VpcServerDetailDelegate(8).query();
+    await new VrxDetailDelegate('sc/1').query();
+    expect(paths()).toEqual(['GET /baremetalserver/9?serverViewOption=ALL_SERVER', 'GET /vpc/server/8', 'GET /vrx/sc%2F1']);
   });
 
   it('an id that is no number gives no data without a request', async () => {
