@@ -13,7 +13,7 @@ export interface NativeTimeouts {
 function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
-    if (value !== undefined && value !== null && value !== false) out[name] = String(value);
+    if (value !== undefined && value !== null) out[name] = String(value);
   }
   return out;
 }
@@ -35,7 +35,7 @@ function textOf(data: unknown): string {
 function aborted(signal: AbortSignal | undefined, config: InternalAxiosRequestConfig): Promise<never> {
   return new Promise((_, reject) => {
     if (!signal) return;
-    const fail = () => reject(new axios.CanceledError(undefined, AxiosError.ERR_CANCELED, config));
+    const fail = () => reject(new axios.CanceledError(undefined, config));
     if (signal.aborted) fail();
     else signal.addEventListener('abort', fail, { once: true });
   });
