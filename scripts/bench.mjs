@@ -1,4 +1,4 @@
-/* global window, localStorage, fetch -- page functions run in the browser; fetch is Node's own */
+/* global window, localStorage, fetch, document, performance, requestAnimationFrame -- page functions run in the browser; fetch is Node's own */
 // Start-up benchmark: cold start of the app (to the login page, and with a stored session to
 // the tab shell) against a blank Ionic React app built the same way, in Chromium at 390x844
 // with 4x CPU throttling. The runs alternate; medians and ratios are printed, nothing fails.
