@@ -164,6 +164,7 @@ test.describe('resource lists', () => {
     await expect(listPage(page).getByTestId('common-error-page')).toHaveAttribute('data-error-type', 'NO_FILTER_PRODUCTS');
     await expect(listPage(page).getByTestId('filter-bar')).toBeVisible();
     await expect(listPage(page).getByTestId('product-list-count')).toHaveText('0');
+    await page.waitForTimeout(600);
     await shot(page, 'list-no-filter-result-en');
 
     // A list with nothing at all: the NO_PRODUCTS page, whose action goes back.

@@ -166,6 +166,21 @@ test.describe('Service tab', () => {
     }
   });
 
+  test('a sub-account sees only the services it may; with none, its own page and a retry', async ({ page, standin }) => {
+    await openServiceTab(page, standin, 'sub');
+    const mine = await countsOf(page, standin, 'classic', { no: 1, code: 'KR' });
+    const shown = (await shownRows(page)).filter((id) => !id.startsWith('#'));
+    expect(shown.sort()).toEqual(mine.map((s) => s.id).sort());
+    expect(shown.length).toBeLessThan(18);
+
+    await standin.control('/faults', 'POST', { path: '/v1/product/services', status: 200, body: '[]', times: 1 });
+    await pullToRefresh(page, 195, 300);
+    const empty = serviceTab(page).getByTestId('common-error-page');
+    await expect(empty).toHaveAttribute('data-error-type', 'SUB_ACCOUNT_NO_SERVICES');
+    await serviceTab(page).locator('.common-error-link').click();
+    await expect(row(page, shown[0]!)).toBeVisible();
+  });
+
   test('Korean texts', async ({ page, standin }) => {
     await openServiceTab(page, standin, 'main', 'ko-KR');
     await expect(page.getByTestId('services-title')).toContainText('서비스');
