@@ -174,7 +174,9 @@ describe('the phone in-app web view', () => {
     browser.emit('popupWindowOpened', { id: 'pop-1', parentId: 'view-1', url: 'https://www.pub.test/terms', visible: true });
     browser.emit('pageLoadError', { id: 'view-1' });
     expect(seen).toEqual(['created', 'start https://www.pub.test/mypage', 'stop https://www.pub.test/mypage', 'window https://www.pub.test/terms', 'error https://www.pub.test/mypage -2']);
-    expect(browser.called('openWebView')[0]).toMatchObject({ isInspectable: true, handleDownloads: true, isPresentAfterPageLoad: false });
+    expect(browser.called('openWebView')[0]).toMatchObject({ isInspectable: true, handleDownloads: true, isPresentAfterPageLoad: false, hiddenPopupWindow: true });
+    // The popup itself does not stay.
+    expect(browser.called('close')).toEqual([{ id: 'pop-1' }]);
   });
 
   it('runs scripts, reloads and closes the web view it opened', async () => {
