@@ -127,6 +127,29 @@ test.describe('Service tab', () => {
     await expect(row(page, 'vpcTitle')).toHaveCount(0);
   });
 
+  test('in a region without VPC the platform switch only explains', async ({ page, standin }) => {
+    await openServiceTab(page, standin);
+    await serviceTab(page).getByTestId('service-region-button').click();
+    await page.getByTestId('region-sheet').locator('[data-region="USWN"]').click();
+    await page.getByTestId('region-sheet').locator('.sheet-apply').click();
+    await expect(serviceTab(page).getByTestId('service-region-button')).toHaveAttribute('data-region', 'USWN');
+    await page.waitForLoadState('networkidle');
+    const from = (await countRequests(standin)).length;
+    await serviceTab(page).getByTestId('service-platform-switch').click();
+    await expect(page.locator('.hud-snack')).toHaveText('VPC is not available in the selected region.');
+    await expect(serviceTab(page)).toHaveAttribute('data-mode', 'classic');
+    expect((await countRequests(standin)).length).toBe(from);
+  });
+
+  test('a count of 100 or more shows 99+', async ({ page, standin }) => {
+    await standin.control('/settings', 'POST', { bulkServers: { count: 100, account: 'main', regionCode: 'KR' } });
+    await openServiceTab(page, standin);
+    await expect(row(page, 'server').getByTestId('service-count')).toHaveText('99+');
+    await standin.control('/settings', 'POST', { bulkServers: { count: 99, account: 'main', regionCode: 'KR' } });
+    await pullToRefresh(page, 195, 300);
+    await expect(row(page, 'server').getByTestId('service-count')).toHaveText('99');
+  });
+
   test('a failing reply shows the error page; its retry and a pull to refresh load again', async ({ page, standin }) => {
     await openServiceTab(page, standin);
     await standin.control('/faults', 'POST', { path: '/v1/product/services', status: 500, body: JSON.stringify({ code: 500, message: 'boom' }), times: 1 });
