@@ -191,6 +191,13 @@ test.describe('resource lists', () => {
     await expect.poll(async () => (await requestsTo(standin, '/dns/list')).length).toBe(before + 1);
     await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListInitialState');
     await expect(listPage(page).getByTestId('dns-header')).toHaveCount(0);
+
+    // The page opened anew shows it again, also above the empty page.
+    await standin.control('/faults', 'POST', { path: '/dns/list', status: 200, body: JSON.stringify({ dns: [], total: 0 }) });
+    await page.goto(`${standin.url}/console/service/list/dns?title=DNS&regionNo=1`);
+    await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListNoDataState');
+    await expect(listPage(page).getByTestId('common-error-page')).toHaveAttribute('data-error-type', 'NO_PRODUCTS');
+    await expect(listPage(page).getByTestId('dns-header')).toBeVisible();
   });
 
   test('a language change fetches the list again with the current choice and redraws its labels', async ({ page, standin }) => {

@@ -168,25 +168,39 @@ test.describe('Service tab', () => {
   });
 
   test('rows open their pages: a list, the notification history, and the DNS notice without resources', async ({ page, standin }) => {
+    const reply = [
+      { id: 'server', title: 'Server', count: 3 },
+      { id: 'tolv', title: 'Notification history', count: 2 },
+      { id: 'dns', title: 'DNS', count: 0 },
+      { id: 'gcdn', title: 'Global CDN', count: 0 },
+    ];
+    await standin.control('/faults', 'POST', { path: '/v1/product/services', status: 200, body: JSON.stringify(reply) });
     await openServiceTab(page, standin);
-    await row(page, 'server').click();
-    await expectOnScreen(page.getByTestId('product-list-page'));
-    expect(new URL(page.url()).pathname).toBe('/console/service/list/server');
-    expect(new URL(page.url()).searchParams.get('regionNo')).toBe('1');
+    expect(await shownRows(page)).toEqual(['#servicesInUse', 'server', 'tolv', '#servicesNoUse', 'dns', 'gcdn']);
+    // No divider under a row followed by the second header, nor under the last row.
+    const divided = await serviceTab(page).locator('[data-service]').evaluateAll((els) => els.map((e) => e.classList.contains('divided')));
+    expect(divided).toEqual([true, false, true, false]);
+    await expect(page.getByTestId('services-in-use')).toHaveText('2');
+
+    await row(page, 'tolv').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/console/service/tolv');
+    const tolv = new URL(page.url()).searchParams;
+    expect([tolv.get('title'), tolv.get('serviceID'), tolv.get('regionNo')]).toEqual(['Notification history', 'tolv', '1']);
     await tab(page, 'Service').click();
     await expectOnScreen(serviceTab(page));
 
-    if ((await row(page, 'tolv').count()) > 0) {
-      await row(page, 'tolv').click();
-      expect(new URL(page.url()).pathname).toBe('/console/service/tolv');
-      await tab(page, 'Service').click();
-    }
-    const dns = row(page, 'dns');
-    if ((await dns.count()) > 0 && (await dns.getAttribute('data-count')) === '0') {
-      await dns.click();
-      await expect(page.getByTestId('common-single-btn-dialog')).toBeVisible();
-      expect(new URL(page.url()).pathname).toBe('/console/service');
-    }
+    await row(page, 'dns').click();
+    const dialog = page.getByTestId('common-single-btn-dialog');
+    await expect(dialog).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/console/service');
+    await dialog.getByRole('button').click();
+    await expect(dialog).toHaveCount(0);
+
+    await row(page, 'server').click();
+    await expectOnScreen(page.getByTestId('product-list-page'));
+    expect(new URL(page.url()).pathname).toBe('/console/service/list/server');
+    expect(new URL(page.url()).searchParams.get('title')).toBe('Server');
+    expect(new URL(page.url()).searchParams.get('regionNo')).toBe('1');
   });
 
   test('a sub-account sees only the services it may; with none, its own page and a retry', async ({ page, standin }) => {
