@@ -141,6 +141,15 @@ describe('the phone login web view', () => {
     expect(browser.called('getCookies')).toEqual([{ url: 'https://www.pub.test/', includeHttpOnly: true }]);
   });
 
+  it('reports a web view that cannot be opened as a failed load', async () => {
+    browser.plugin.openWebView = async () => {
+      throw new Error('no activity');
+    };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { errors } = await launched();
+    expect(errors).toEqual([{ url: 'https://auth.pub.test/loginForm', code: -2 }]);
+  });
+
   it('a new launch closes the web view shown before; a close of another host leaves it', async () => {
     const { webview } = await launched();
     const area = host();
