@@ -79,6 +79,7 @@ beforeEach(() => {
 
 afterEach(() => {
   webviewCookies.current = savedStore;
+  vi.restoreAllMocks();
 });
 
 describe('the phone login web view', () => {
