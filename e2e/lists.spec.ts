@@ -126,6 +126,7 @@ test.describe('resource lists', () => {
       .toBe('instanceStatusCode=NSTOP&osDiskType2DetailCode&subAccountNo&pageNo&pageSizeNo');
     await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListInitialState');
     await expectConsistentList(page);
+    await page.waitForTimeout(600);
     await shot(page, 'list-vpc-server-en');
   });
 
