@@ -94,7 +94,7 @@ test.describe('pages over the shell', () => {
     });
   }
 
-  test('back from a page pushed in a tab shows no exit hint; the Service tab keeps its scroll', async ({ page, standin }) => {
+  test('back from a page pushed in a tab shows no exit hint', async ({ page, standin }) => {
     await openShell(page, standin);
     await barItem(page, 'Service').click();
     await page.locator('[data-service="server"]').click();
