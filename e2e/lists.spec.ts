@@ -179,6 +179,26 @@ test.describe('resource lists', () => {
     await expectOnScreen(page.getByTestId('service-tab'));
   });
 
+  test('an empty list: apply without a change is a present choice, so the no-match page shows', async ({ page, standin }) => {
+    await signIn(page, standin);
+    await chooseRegion(page, 'USWN');
+    await openFromServiceTab(page, 'storage');
+    await expect(listPage(page).getByTestId('common-error-page')).toHaveAttribute('data-error-type', 'NO_PRODUCTS');
+    await listPage(page).getByTestId('filter-summary').click();
+    const sheet = page.getByTestId('filter-sheet');
+    // Two groups: a full divider after the first group's last option, none after the last one.
+    const dividers = await sheet
+      .locator('.filter-sheet-option')
+      .evaluateAll((els) => els.map((e) => (e.classList.contains('full-divider') ? 'full' : e.classList.contains('indent-divider') ? 'indent' : 'none')));
+    const groups = await sheet.locator('.filter-sheet-group').evaluateAll((els) => els.map((e) => e.querySelectorAll('.filter-sheet-option').length));
+    expect(groups).toHaveLength(2);
+    expect(dividers[groups[0]! - 1]).toBe('full');
+    expect(dividers.at(-1)).toBe('none');
+    expect(dividers.filter((d) => d === 'indent')).toHaveLength(dividers.length - 2);
+    await page.getByTestId('filter-apply').click();
+    await expect(listPage(page).getByTestId('common-error-page')).toHaveAttribute('data-error-type', 'NO_FILTER_PRODUCTS');
+  });
+
   test('the DNS list shows its hint above the rows; closed, it stays closed through a refresh', async ({ page, standin }) => {
     await signIn(page, standin);
     await page.goto(`${standin.url}/console/service/list/dns?title=DNS&regionNo=1`);
