@@ -168,6 +168,16 @@ test.describe('resource lists', () => {
     await page.waitForTimeout(600);
     await shot(page, 'list-no-filter-result-en');
 
+    // A new choice after the empty result: the rows of the last good fetch under the overlay until the answer.
+    await standin.control('/faults', 'POST', { path: '/storage/list', delayMs: 1500, times: 1 });
+    await listPage(page).getByTestId('filter-summary').click();
+    await page.getByTestId('filter-sheet').locator('.filter-sheet-group').first().locator('.filter-sheet-option').first().click();
+    await page.getByTestId('filter-apply').click();
+    await expect(listPage(page).getByTestId('product-list-busy')).toBeVisible();
+    await expect(rows(page).first()).toBeVisible();
+    await expect(listPage(page).getByTestId('product-list-busy')).toHaveCount(0, { timeout: 6000 });
+    await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListInitialState');
+
     // A list with nothing at all: the NO_PRODUCTS page, whose action goes back.
     await tab(page, 'Service').click();
     await tab(page, 'Service').click();
