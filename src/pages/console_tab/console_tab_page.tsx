@@ -25,10 +25,20 @@ let tabScreens: Promise<TabScreens> | undefined;
  * hand: a tab page that arrived after the outlet had set up its first page stayed hidden.
  */
 function loadTabScreens(): Promise<TabScreens> {
-  tabScreens ??= import('./tab_screens').catch((e: unknown) => {
-    tabScreens = undefined;
-    throw e;
-  });
+  if (!tabScreens) {
+    const loading = import('./tab_screens').catch((e: unknown) => {
+      tabScreens = undefined;
+      throw e;
+    });
+    // Marked as fulfilled once loaded (as React marks the promises it reads), so that a shell
+    // mounted after loading ahead reads the screens at once instead of suspending: a suspended
+    // shell shows its fallback first and its tabs only a while later.
+    loading.then(
+      (screens) => Object.assign(loading, { status: 'fulfilled', value: screens }),
+      () => undefined,
+    );
+    tabScreens = loading;
+  }
   return tabScreens;
 }
 
@@ -78,15 +88,12 @@ function ShellBar(props: { slot?: string }): ReactNode {
   const urlTabRef = useRef(urlTab);
   urlTabRef.current = urlTab;
 
-  const select = (tab: TabName): void => {
-    // Ionic sets up the tab switching once the tabs have mounted.
-    if (!tabs.selectTab(tab)) setTimeout(() => tabs.selectTab(tab), 0);
-  };
-
-  // The controller follows every TabBloc state; the shown tab follows the controller.
+  // A requested tab (a TabBloc state) is shown; the router then keeps that tab's stack. The
+  // shown tab is the address's: the URL effect below only lets the controller catch up with a
+  // tab shown by the router itself, which comes back here as the tab already showing.
   useBlocListener(tabBloc, (index) => {
     const tab = TAB_NAMES[index];
-    if (tab && urlTabRef.current !== tab) select(tab);
+    if (tab && urlTabRef.current !== tab) tabs.selectTab(tab);
   });
   // A tab shown by other means (a link, a reload, a page pushed into it, history) moves the
   // controller along.

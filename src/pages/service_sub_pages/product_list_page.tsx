@@ -21,7 +21,7 @@ import { CustomAppBar } from '../../components/custom_app_bar';
 import { DnsListAdditionalWidgetDelegate } from '../../components/product_list/dns_list_header';
 import { FilterBar, FilterStrip } from '../../components/product_list/filter_bar';
 import { ProductFilterSheet } from '../../components/product_list/product_filter_sheet';
-import { ProductListRow, type RowStatusTable } from '../../components/product_list/product_list_row';
+import { ProductListRow, ROW_ICON_VARS, type RowStatusTable } from '../../components/product_list/product_list_row';
 import { EasyRefresh, RefreshController } from '../../components/refresh/easy_refresh';
 import { MyCustomHeader } from '../../components/refresh/indicators';
 import { useRowControl } from '../../components/server_ctrl_sheet/row_control';
@@ -55,29 +55,16 @@ class ListPageModel {
   selection: SelectedFilters | undefined = undefined;
   count = 0;
   readonly refreshController = new RefreshController();
-  /** Whether a pull is waiting for its result; the indicator is told only then. */
-  refreshing = false;
-
-  startRefresh(): void {
-    this.refreshing = true;
-  }
-
-  private finishRefresh(success: boolean): void {
-    if (!this.refreshing) return;
-    this.refreshing = false;
-    this.refreshController.finishRefresh({ success });
-  }
-
   apply(state: ProductListState): void {
     if (state instanceof ProductListInitialState) {
       this.rows = state.list;
       this.count = state.count;
       this.selection = state.selectedFilters;
-      this.finishRefresh(true);
+      this.refreshController.finishPulled(true);
     } else if (state instanceof ProductListLoadErrorState) {
       this.selection = state.selectedFilters;
       this.count = 0;
-      this.finishRefresh(false);
+      this.refreshController.finishPulled(false);
     }
   }
 }
@@ -119,7 +106,7 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
     bloc.add(new FetchProductListEvent(serviceID, regionNo, model.selection));
   };
   const onPull = (): void => {
-    model.startRefresh();
+    model.refreshController.markPulled();
     onRefresh();
   };
   useBlocListener(useBloc(LanguageBloc), onRefresh);
@@ -211,7 +198,7 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
       <EasyRefresh controller={model.refreshController} header={new MyCustomHeader()} onRefresh={onPull}>
         {header}
         <div className="filter-bar-holder">{filterBar(40)}</div>
-        <div data-testid="product-rows" data-count={model.rows.length}>
+        <div data-testid="product-rows" data-count={model.rows.length} style={ROW_ICON_VARS}>
           {scrollParent && (
             <Virtuoso
               customScrollParent={scrollParent}

@@ -47,7 +47,7 @@ import { MLogger } from '../../utils/logger';
 import metropolitanIcon from '../../assets/images/ic-region-metropolitan-ko.svg';
 import southIcon from '../../assets/images/ic-region-south-ko.svg';
 import { productListPath, tolvPath } from '../console_tab/tab_routes';
-import { isGovernmentEdition, useRegionModeRule, useSelectedRegion } from '../console_tab/placeholders/tab_controls';
+import { isGovernmentEdition, useRegionChange, useSelectedRegion } from '../console_tab/placeholders/tab_controls';
 import '../../components/product_list/product_list.css';
 
 const BADGE_VPC = '#117CE9';
@@ -63,19 +63,6 @@ class ServicesScreenModel {
   isVpcExpanded = true;
   inUseCount = 0;
   readonly refreshController = new RefreshController();
-  /** Whether a pull is waiting for its result; the indicator is told only then. */
-  refreshing = false;
-
-  startRefresh(): void {
-    this.refreshing = true;
-  }
-
-  private finishRefresh(success: boolean): void {
-    if (!this.refreshing) return;
-    this.refreshing = false;
-    this.refreshController.finishRefresh({ success });
-  }
-
   apply(state: ServicesTabState): void {
     if (state instanceof ServicesInitialState) {
       this.loadedPlatformMode = state.mode;
@@ -87,13 +74,13 @@ class ServicesScreenModel {
         this.shownServices = state.services;
       }
       this.inUseCount = state.inUseCount;
-      this.finishRefresh(true);
+      this.refreshController.finishPulled(true);
     } else if (state instanceof VpcExpandedState) {
       this.shownServices = state.expanded ? this.vpcExpandedServices : this.vpcCollapsedServices;
-      this.finishRefresh(true);
+      this.refreshController.finishPulled(true);
     } else if (state instanceof ServicesLoadErrorState) {
       this.inUseCount = 0;
-      this.finishRefresh(false);
+      this.refreshController.finishPulled(false);
     }
   }
 }
@@ -300,7 +287,7 @@ function ServicesScreen(): ReactNode {
     reload(bloc);
   });
 
-  useRegionModeRule(() => {
+  useRegionChange(() => {
     bloc.add(new ServiceLoadingEvent());
     // A platform switch made for the new region reloads through the platform listener.
     if (isGovernmentEdition()) return;
@@ -345,7 +332,7 @@ function ServicesScreen(): ReactNode {
           </div>
         ) : (
           <EasyRefresh controller={model.refreshController} header={new MyCustomHeader()} onRefresh={() => {
-              model.startRefresh();
+              model.refreshController.markPulled();
               bloc.add(new FetchAllServicesDataEvent());
             }}
           >
