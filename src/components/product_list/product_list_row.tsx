@@ -92,9 +92,7 @@ export const ProductListRow = memo(function ProductListRow(props: ProductListRow
         }}
       >
         {row.platformTypeCode !== undefined && (
-          <span className="product-row-os" data-os={row.platformTypeCode} aria-hidden="true">
-            {icon && <RowIcon className={`product-row-os-icon ${icon}`} />}
-          </span>
+          <span className={icon ? `product-row-os row-icon ${icon}` : 'product-row-os'} data-os={row.platformTypeCode} aria-hidden="true" />
         )}
         <span className="product-row-text">
           <span className="product-row-title">
@@ -118,16 +116,14 @@ export const ProductListRow = memo(function ProductListRow(props: ProductListRow
         {row.ctrlType === 1 && (
           <button
             type="button"
-            className="product-row-more"
+            className="product-row-more row-icon"
             data-testid="row-more"
             aria-label="more"
             onClick={(e) => {
               e.stopPropagation();
               props.onMore(row, index);
             }}
-          >
-            <RowIcon className="product-row-more-icon" />
-          </button>
+          />
         )}
         {row.ctrlType === 2 && <RowIcon className="product-row-arrow" />}
       </div>
