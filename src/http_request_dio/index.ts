@@ -18,6 +18,9 @@ import { DioUtil } from '../utils/dio_util/dio_util';
 import { Request, type RequestMap } from '../utils/dio_util/request';
 import { MLogger } from '../utils/logger';
 import type { VpcServerOperation } from './vpc_server_operation';
+import type { MonitorResponse, NasMonitorResponse } from '../models/monitor_models';
+import { VpcServerMonitorData, type VpcNasMonitorDataModel } from '../models/monitor_vpc_models';
+import { MonitorReplies, MonitorRequests } from './monitor_endpoints';
 
 export { VpcServerOperation } from './vpc_server_operation';
 
@@ -302,5 +305,45 @@ export class HttpRequestDio {
 
   static queryVRXPermission(): Promise<ProductPermissionModel> {
     return HttpRequestDio.getProductPermission('/permission/vrx/hasPermission', ProductPermissionModel.fromJson);
+  }
+
+  // ---------------------------------------------------------------- monitoring
+
+  /** The period's series of a classic server (or monitoring-product resource); `name` "" when none is given. */
+  static getServerMonitorItems(
+    id: number | undefined,
+    metrics: readonly string[],
+    start: Date,
+    end: Date,
+    options: { serverName?: string } = {},
+  ): Promise<MonitorResponse> {
+    const request = MonitorRequests.serverMonitorItems(id, metrics, start, end, options.serverName);
+    return HttpRequestDio.send(request, MonitorReplies.serverMonitorItems);
+  }
+
+  /** Every series of a classic NAS volume; null for a reply that is not an array. */
+  static getNasMonitorItems(id: number | undefined, start: Date, end: Date): Promise<NasMonitorResponse[] | null> {
+    return HttpRequestDio.send(MonitorRequests.nasMonitorItems(id, start, end), MonitorReplies.nasMonitorItems);
+  }
+
+  /** The period's series of a VPC server; never fails: a failure gives a reply without data. */
+  static async queryVpcServerMonitorData(
+    instanceNo: number | undefined,
+    start: Date,
+    end: Date,
+    metricList: readonly string[],
+  ): Promise<VpcServerMonitorData> {
+    try {
+      const request = MonitorRequests.vpcServerMonitorData(instanceNo, start, end, metricList);
+      return await HttpRequestDio.send(request, MonitorReplies.vpcServerMonitorData);
+    } catch (e) {
+      console.log(e instanceof RespError ? e.toString() : errorText(e));
+      return new VpcServerMonitorData();
+    }
+  }
+
+  /** Every series of a VPC NAS volume. */
+  static queryVpcNasMonitorData(instanceNo: number | undefined, start: Date, end: Date): Promise<VpcNasMonitorDataModel[]> {
+    return HttpRequestDio.send(MonitorRequests.vpcNasMonitorData(instanceNo, start, end), MonitorReplies.vpcNasMonitorData);
   }
 }
