@@ -72,3 +72,23 @@ test('after a whole session the token appears in no console line and no remote l
     expect(texts.filter((t) => t.includes(secret))).toEqual([]);
   }
 });
+
+test('a redirect of the console API to another origin is refused and the session goes nowhere', async ({ page, standin }) => {
+  const token = await storeSession(page, standin, 'main');
+  await standin.control('/redirects', 'POST', { path: '/pandrelo/iam/me' });
+  await page.goto(standin.url);
+  const failed = page.getByTestId('login-failed');
+  await expect(failed).toBeVisible();
+  // The failure says what happened.
+  await expect
+    .poll(async () => (await kirtEntries(page)).some((e) => e.args['errorCode'] === '_launchRequest response dio error' && /redirect/.test(e.args['message'] ?? '')))
+    .toBe(true);
+  // The one request that was answered with the redirect; nothing followed it to the other origin.
+  const me = await standin.requests('/pandrelo/iam/me');
+  expect(me).toHaveLength(1);
+  expect(me[0]!.headers['host']).toMatch(/^127\.0\.0\.1:/);
+  expect(await storedValue(page, 'token')).toBe(token);
+  // Without the redirect the retry signs in.
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expectOnScreen(page.getByTestId('custom-nav-bar'));
+});

@@ -204,3 +204,38 @@ test('a two-factor requirement opens the set-up dialog and the security page', a
   await fillLogin(page, who);
   await expect(signedIn(page)).toBeVisible();
 });
+
+test('a sign-in completes wherever the portal lands after it', async ({ page, standin }) => {
+  const main = await account(standin, 'main');
+  // The portal's home sends the signed-in user on to another of its pages.
+  await standin.control('/redirects', 'POST', { path: '/portal/', location: '/portal/support/notice/all' });
+  await page.goto(standin.url);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await fillLogin(page, main);
+  await expect(signedIn(page)).toBeVisible();
+  await expect(webPage(page)).toHaveCount(0);
+  expect(await countRequests(standin, '/pandrelo/iam/me')).toBe(1);
+  expect(await countRequests(standin, '/pandrelo/user/loginUser')).toBe(1);
+});
+
+for (const [kind, fail] of [
+  ['an error status', (standin: Standin) => standin.control('/faults', 'POST', { path: '/auth/loginForm', status: 500, times: 1 })],
+  ['a 401', (standin: Standin) => standin.control('/faults', 'POST', { path: '/auth/loginForm', unauthorized: true, times: 1 })],
+  ['no connection', (_standin: Standin, page: Page) => page.route('**/auth/loginForm*', (route) => route.abort('internetdisconnected'), { times: 1 })],
+] as const) {
+  test(`a login page that fails with ${kind} shows the failure and no busy indicator`, async ({ page, standin }) => {
+    await page.goto(standin.url);
+    await expectOnScreen(page.getByTestId('login-page'));
+    await fail(standin, page);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByTestId('login-webview-failed')).toBeVisible();
+    // The busy indicator goes with the failure, not seconds later.
+    await expect(page.locator('[data-hud-key]')).toHaveCount(0, { timeout: 1500 });
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-hud-key]')).toHaveCount(0);
+    // Reload brings the form.
+    await page.getByTestId('login-webview-failed').getByRole('button', { name: 'Reload' }).click();
+    await expect(frame(page).locator('#loginForm')).toBeVisible();
+    await expect(page.locator('[data-hud-key]')).toHaveCount(0);
+  });
+}

@@ -129,3 +129,22 @@ test('the back key goes back in the page first and then closes it', async ({ pag
   await expect(webPage(page)).toHaveCount(0);
   await expect(page.getByTestId('custom-nav-bar')).toBeVisible();
 });
+
+for (const [kind, fail] of [
+  ['an error status', (standin: Standin) => standin.control('/faults', 'POST', { path: '/portal/mypage/status/usage', status: 500, times: 1 })],
+  ['a 401', (standin: Standin) => standin.control('/faults', 'POST', { path: '/portal/mypage/status/usage', unauthorized: true, times: 1 })],
+  ['no connection', (_standin: Standin, page: Page) => page.route('**/portal/mypage/status/usage*', (route) => route.abort('internetdisconnected'), { times: 1 })],
+] as const) {
+  test(`a portal page that fails with ${kind} offers a reload and no busy indicator`, async ({ page, standin }) => {
+    await storeSession(page, standin, 'main');
+    await page.goto(standin.url);
+    await expect(page.getByTestId('custom-nav-bar')).toBeVisible();
+    await fail(standin, page);
+    await page.getByTestId('custom-nav-bar').getByRole('button', { name: 'My page' }).click();
+    await expect(page.getByTestId('web-reload-offer')).toBeVisible();
+    await expect(page.locator('[data-hud-key]')).toHaveCount(0, { timeout: 1500 });
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-hud-key]')).toHaveCount(0);
+  });
+}
+

@@ -70,6 +70,16 @@ export class AppConfig {
   subAccountLoginUrl = '';
   subAccoutLoginUrlTitle = '';
   loginDomain = '';
+  /**
+   * The interface language's tag ("ko-KR"), as requests send it in "x-zkt-lang"; the language
+   * state machine keeps it current. The empty text until a language is known.
+   */
+  languageTag = '';
+  /**
+   * Whether a signed-in screen shows: set when a sign-in has been confirmed, cleared when the
+   * session ends. While it is set, any 401 reply of the console API ends the session.
+   */
+  signedIn = false;
 
   private constructor() {}
 

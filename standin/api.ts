@@ -2,28 +2,22 @@
 // route needs a valid session token in "x-zkt-auth_token".
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { langFromTag, regionByCode, type DemoAccount, type Lang } from './config';
-import { queryParam } from './http';
-import { operateClassicServer, operateScenario, operateVpcServer, permissionReply } from './operations';
-import type { PendingStatus, TenantData } from './seed';
-import { settleOnRead, type StandinState } from './store';
+import { langFromTag, regionByCode, regionByNo, type DemoAccount, type Lang, type RegionDef, type Text } from './config';
+import { jsonBody, queryParam } from './http';
+import { permissionReply } from './operations';
+import { RESOURCES, listReply, renderEntry, resourceOf, type ListDef, type ListRequest } from './resources';
+import type { TenantData } from './seed';
+import type { StandinState } from './store';
 import {
   CLASSIC_SERVICES,
   VPC_SERVICES,
   classicNasEvent,
-  classicServerDetail,
   classicServerEvent,
-  classicServerRow,
-  scenarioDetail,
-  scenarioRow,
   serviceItems,
-  statusCategory,
   userReply,
   vpcLbEvent,
   vpcNasEvent,
-  vpcServerDetail,
   vpcServerEvent,
-  vpcServerRow,
   vrxEvent,
 } from './views';
 
@@ -54,34 +48,55 @@ function notFound(reply: FastifyReply) {
   return reply.code(404).send({ code: 404, message: 'Not Found' });
 }
 
-/** Reads the selected items of a resource list; each read may settle a transitional status. */
-function readList<T extends { status: string; pending?: PendingStatus }>(items: T[], select: (item: T) => boolean): T[] {
-  const out: T[] = [];
-  for (let i = 0; i < items.length; ) {
-    const item = items[i]!;
-    if (!select(item)) {
-      i++;
-      continue;
-    }
-    if (!settleOnRead(item)) {
-      items.splice(i, 1);
-      continue;
-    }
-    out.push(item);
-    i++;
-  }
-  return out;
+function badRequest(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ code: 400, message });
 }
 
-function readOne<T extends { status: string; pending?: PendingStatus }>(items: T[], match: (item: T) => boolean): T | undefined {
-  const index = items.findIndex(match);
-  if (index < 0) return undefined;
-  const item = items[index]!;
-  if (!settleOnRead(item)) {
-    items.splice(index, 1);
+export const REGION_HEADER = 'x-zkt-region_code';
+
+const NOT_PERMITTED: Text = {
+  ko: '이 서비스를 조회할 권한이 없습니다.',
+  en: 'You do not have permission to view this service.',
+};
+
+/** Whether the account may see a service (sub-accounts see only the services granted to them). */
+export function mayList(account: DemoAccount, service: string): boolean {
+  return !account.services || account.services.includes(service);
+}
+
+/**
+ * The filter values of a list request: query values of a GET, members of the body's
+ * "filterParam" of a POST. An empty or absent value (a bare query key, JSON null) filters
+ * nothing. Answers 400 and gives undefined for a body that is no JSON object or a value of
+ * another type.
+ */
+function filterValues(req: FastifyRequest, reply: FastifyReply, list: ListDef): Record<string, string | undefined> | undefined {
+  const out: Record<string, string | undefined> = {};
+  if (list.method === 'GET') {
+    for (const f of list.filters) out[f.key] = queryParam(req, f.key) || undefined;
+    return out;
+  }
+  let body: Record<string, unknown>;
+  try {
+    body = jsonBody(req);
+  } catch (error) {
+    void badRequest(reply, `Malformed JSON request body: ${(error as Error).message}`);
     return undefined;
   }
-  return item;
+  const param = body.filterParam ?? {};
+  if (typeof param !== 'object' || Array.isArray(param)) {
+    void badRequest(reply, '"filterParam" must be an object');
+    return undefined;
+  }
+  for (const f of list.filters) {
+    const value = (param as Record<string, unknown>)[f.key];
+    if (value !== undefined && value !== null && typeof value !== 'string') {
+      void badRequest(reply, `"filterParam.${f.key}" must be a text or null`);
+      return undefined;
+    }
+    out[f.key] = value || undefined;
+  }
+  return out;
 }
 
 interface EventWindow {
@@ -127,10 +142,42 @@ export function registerApi(app: FastifyInstance, state: StandinState): void {
     return undefined;
   });
 
-  const regionMatches = (c: ApiContext, code: string) => c.regionCode === undefined || c.regionCode === code;
-  /** The classic region: the query's region number, else the header's region. */
-  const classicRegionNo = (req: FastifyRequest, c: ApiContext): number | undefined =>
-    qInt(req, 'regionNo') ?? regionByCode(c.regionCode)?.no;
+  /**
+   * The region of a region-scoped request: the region header, which every such request must
+   * carry, or, for the classic requests that name it, the "regionNo" of the query. Answers 400
+   * and gives undefined when one is missing or names no region.
+   */
+  const requireRegion = (req: FastifyRequest, reply: FastifyReply, c: ApiContext, byNumber: boolean): RegionDef | undefined => {
+    if (c.regionCode === undefined) {
+      void badRequest(reply, `Required request header "${REGION_HEADER}" is missing`);
+      return undefined;
+    }
+    const byHeader = regionByCode(c.regionCode);
+    if (!byHeader) {
+      void badRequest(reply, `Unknown region "${c.regionCode}" in "${REGION_HEADER}"`);
+      return undefined;
+    }
+    if (!byNumber) return byHeader;
+    const raw = queryParam(req, 'regionNo');
+    if (raw === undefined || raw.trim() === '') {
+      void badRequest(reply, 'Required request parameter "regionNo" is missing');
+      return undefined;
+    }
+    const region = /^\d+$/.test(raw.trim()) ? regionByNo(Number(raw)) : undefined;
+    if (!region) {
+      void badRequest(reply, `"regionNo" ${raw} names no region`);
+      return undefined;
+    }
+    return region;
+  };
+  /** Event routes narrowed to the region of the request header. */
+  const regional = {
+    preHandler: async (req: FastifyRequest, reply: FastifyReply) => {
+      if (!requireRegion(req, reply, ctx(req), false)) return reply;
+      return undefined;
+    },
+  };
+  const regionMatches = (c: ApiContext, code: string) => c.regionCode === code;
 
   // User, login report, notices
 
@@ -151,89 +198,64 @@ export function registerApi(app: FastifyInstance, state: StandinState): void {
     }));
   });
 
-  // Service counts
+  // Service counts: the lengths of the lists of the region, for the services the account may see.
 
-  app.get('/v1/product/services', async (req) => {
+  const countsOf = (c: ApiContext, platform: 'classic' | 'vpc', region: RegionDef) => {
+    const ids = platform === 'classic' ? CLASSIC_SERVICES : VPC_SERVICES;
+    const visible = ids.filter((id) => mayList(c.account, id));
+    const request: ListRequest = { account: c.account, tenant: c.tenant, lang: c.lang, region, state, settle: false };
+    const counts = Object.fromEntries(visible.map((id) => [id, resourceOf(id)?.list.entries(request).length ?? 0]));
+    return serviceItems(visible, counts, c.lang);
+  };
+
+  app.get('/v1/product/services', async (req, reply) => {
     const c = ctx(req);
-    const regionNo = classicRegionNo(req, c);
-    const servers = c.tenant.classicServers.filter((s) => regionNo === undefined || s.regionNo === regionNo);
-    return serviceItems(CLASSIC_SERVICES, { server: servers.length, vrx: c.tenant.scenarios.length }, c.lang);
+    const region = requireRegion(req, reply, c, true);
+    return region ? countsOf(c, 'classic', region) : reply;
   });
 
-  app.get('/vpc/product/services', async (req) => {
+  app.get('/vpc/product/services', async (req, reply) => {
     const c = ctx(req);
-    const servers = c.tenant.vpcServers.filter((s) => regionMatches(c, s.regionCode));
-    return serviceItems(VPC_SERVICES, { vpcServer: servers.length }, c.lang);
+    const region = requireRegion(req, reply, c, false);
+    return region ? countsOf(c, 'vpc', region) : reply;
   });
 
-  // Classic servers
+  // Resource lists, details and operations, from the resource table
 
-  app.get('/server/list', async (req) => {
-    const c = ctx(req);
-    const regionNo = classicRegionNo(req, c);
-    const status = queryParam(req, 'statusCode') || undefined;
-    const rows = readList(c.tenant.classicServers, (s) => regionNo === undefined || s.regionNo === regionNo)
-      .filter((s) => !status || statusCategory(s.status) === status)
-      .map((s) => classicServerRow(s, c.lang));
-    return { server: rows, total: rows.length };
-  });
+  for (const resource of RESOURCES) {
+    const { list } = resource;
+    const handler = async (req: FastifyRequest, reply: FastifyReply) => {
+      const c = ctx(req);
+      const region = requireRegion(req, reply, c, list.regionNo);
+      if (!region) return reply;
+      if (!mayList(c.account, resource.service)) return reply.code(403).send({ code: 403, message: NOT_PERMITTED[c.lang] });
+      const values = filterValues(req, reply, list);
+      if (!values) return reply;
+      const request: ListRequest = { account: c.account, tenant: c.tenant, lang: c.lang, region, state, settle: true };
+      const rows = list
+        .entries(request)
+        .filter((e) => list.filters.every((f) => values[f.key] === undefined || f.test(e, values[f.key]!)))
+        .map((e) => renderEntry(e, c.lang));
+      return listReply(list.reply, rows);
+    };
+    if (list.method === 'GET') app.get(list.path, handler);
+    else app.post(list.path, handler);
 
-  app.get<{ Params: { id: string } }>('/server/:id', async (req, reply) => {
-    const c = ctx(req);
-    const server = readOne(c.tenant.classicServers, (s) => String(s.id) === req.params.id);
-    return server ? classicServerDetail(server, c.lang) : notFound(reply);
-  });
-
-  app.post<{ Params: { id: string; operation: string } }>('/server/:id/:operation', async (req) => {
-    const c = ctx(req);
-    const server = c.tenant.classicServers.find((s) => String(s.id) === req.params.id);
-    return operateClassicServer(server, req.params.operation, { account: c.account, lang: c.lang, transitionReads: state.transitionReads });
-  });
-
-  // VPC servers
-
-  app.get('/vpc/server/list', async (req) => {
-    const c = ctx(req);
-    const status = queryParam(req, 'instanceStatusCode') || undefined;
-    const disk = queryParam(req, 'osDiskType2DetailCode') || undefined;
-    const rows = readList(c.tenant.vpcServers, (s) => regionMatches(c, s.regionCode))
-      .filter((s) => (!status || statusCategory(s.status) === status) && (!disk || s.diskType === disk))
-      .map((s) => vpcServerRow(s, c.lang));
-    return { data: rows, total: rows.length };
-  });
-
-  app.get<{ Params: { instanceNo: string } }>('/vpc/server/:instanceNo', async (req, reply) => {
-    const c = ctx(req);
-    const server = readOne(c.tenant.vpcServers, (s) => String(s.instanceNo) === req.params.instanceNo);
-    return server ? vpcServerDetail(server, c.lang) : notFound(reply);
-  });
-
-  app.post<{ Params: { instanceNo: string; operation: string } }>('/vpc/server/:instanceNo/:operation', async (req) => {
-    const c = ctx(req);
-    const server = c.tenant.vpcServers.find((s) => String(s.instanceNo) === req.params.instanceNo);
-    return operateVpcServer(server, req.params.operation, { account: c.account, lang: c.lang, transitionReads: state.transitionReads });
-  });
-
-  // Web-monitoring scenarios
-
-  app.get('/vrx/list', async (req) => {
-    const c = ctx(req);
-    const type = queryParam(req, 'monitoringType') || undefined;
-    const rows = c.tenant.scenarios.filter((s) => !type || s.monitoringType === type).map((s) => scenarioRow(s, c.lang));
-    return { vrx: rows, total: rows.length };
-  });
-
-  app.get<{ Params: { scenarioId: string } }>('/vrx/:scenarioId', async (req, reply) => {
-    const c = ctx(req);
-    const scenario = c.tenant.scenarios.find((s) => s.scenarioId === req.params.scenarioId);
-    return scenario ? scenarioDetail(scenario, c.lang, state.anchor) : notFound(reply);
-  });
-
-  app.post<{ Params: { scenarioId: string; operation: string } }>('/vrx/:scenarioId/:operation', async (req) => {
-    const c = ctx(req);
-    const scenario = c.tenant.scenarios.find((s) => s.scenarioId === req.params.scenarioId);
-    return operateScenario(scenario, req.params.operation, { account: c.account, lang: c.lang, transitionReads: state.transitionReads });
-  });
+    const { detail, operation } = resource;
+    if (detail) {
+      app.get<{ Params: Record<string, string> }>(detail.path, async (req, reply) => {
+        const c = ctx(req);
+        const found = detail.read({ account: c.account, tenant: c.tenant, lang: c.lang, state, params: req.params });
+        return found ?? notFound(reply);
+      });
+    }
+    if (operation) {
+      app.post<{ Params: Record<string, string> }>(operation.path, async (req) => {
+        const c = ctx(req);
+        return operation.run({ account: c.account, tenant: c.tenant, lang: c.lang, state, params: req.params });
+      });
+    }
+  }
 
   // Permissions
 
@@ -269,13 +291,13 @@ export function registerApi(app: FastifyInstance, state: StandinState): void {
   const windowed = <T extends { offsetMin: number }>(req: FastifyRequest, items: T[], startKey = 'startMilliSecond', endKey = 'endMilliSecond') =>
     items.filter(inWindow(eventWindow(req, startKey, endKey), state.anchor));
 
-  app.get('/events/totalCounts', async (req) => [
+  app.get('/events/totalCounts', regional, async (req) => [
     { title: 'server', totalCount: windowed(req, classicServerEvents(req)).length, subscription: true },
     { title: 'nas', totalCount: windowed(req, classicNasEvents(req)).length, subscription: true },
     { title: 'vrx', totalCount: windowed(req, vrxEvents(req)).length, subscription: true },
   ]);
 
-  app.get('/vpc/events/totalCounts', async (req) => {
+  app.get('/vpc/events/totalCounts', regional, async (req) => {
     const c = ctx(req);
     return [
       { title: 'server', totalCount: windowed(req, vpcServerEvents(req)).length, subscription: true },
@@ -289,26 +311,26 @@ export function registerApi(app: FastifyInstance, state: StandinState): void {
     return { total: selected.length, rows: pageOf(req, selected).map(render) };
   };
 
-  app.get('/events/serverEvents', async (req) =>
+  app.get('/events/serverEvents', regional, async (req) =>
     eventPage(req, classicServerEvents(req), (e) => classicServerEvent(e, ctx(req).lang, state.anchor)),
   );
   app.get<{ Params: { id: string } }>('/events/serverEvents/:id', async (req, reply) => {
     const event = ctx(req).tenant.events.classicServer.find((e) => String(e.id) === req.params.id);
     return event ? classicServerEvent(event, ctx(req).lang, state.anchor) : notFound(reply);
   });
-  app.get('/events/nasEvents', async (req) => eventPage(req, classicNasEvents(req), (e) => classicNasEvent(e, state.anchor)));
+  app.get('/events/nasEvents', regional, async (req) => eventPage(req, classicNasEvents(req), (e) => classicNasEvent(e, state.anchor)));
   app.get('/events/vrxEvents', async (req) => eventPage(req, vrxEvents(req), (e) => vrxEvent(e, state.anchor)));
   app.get<{ Params: { id: string } }>('/events/vrxEvents/:id', async (req, reply) => {
     const event = vrxEvents(req).find((e) => e.resultId === req.params.id);
     return event ? vrxEvent(event, state.anchor) : notFound(reply);
   });
-  app.get('/vpc/events/serverEvents', async (req) =>
+  app.get('/vpc/events/serverEvents', regional, async (req) =>
     eventPage(req, vpcServerEvents(req), (e) => vpcServerEvent(e, state.anchor, vpcServerExists(req, e.serverRef))),
   );
-  app.get('/vpc/events/nasEvents', async (req) => eventPage(req, vpcNasEvents(req), (e) => vpcNasEvent(e, state.anchor)));
-  app.get('/vpc/events/loaderBalancerEvents', async (req) => eventPage(req, vpcLbEvents(req), (e) => vpcLbEvent(e, state.anchor)));
+  app.get('/vpc/events/nasEvents', regional, async (req) => eventPage(req, vpcNasEvents(req), (e) => vpcNasEvent(e, state.anchor)));
+  app.get('/vpc/events/loaderBalancerEvents', regional, async (req) => eventPage(req, vpcLbEvents(req), (e) => vpcLbEvent(e, state.anchor)));
 
-  app.get('/vpc/events/allEvents', async (req) => {
+  app.get('/vpc/events/allEvents', regional, async (req) => {
     const merged = [
       ...windowed(req, vpcServerEvents(req), 'startTime', 'endTime').map((e) => ({ offsetMin: e.offsetMin, row: vpcServerEvent(e, state.anchor, vpcServerExists(req, e.serverRef)) as object })),
       ...windowed(req, vpcLbEvents(req), 'startTime', 'endTime').map((e) => ({ offsetMin: e.offsetMin, row: vpcLbEvent(e, state.anchor) as object })),
@@ -321,38 +343,5 @@ export function registerApi(app: FastifyInstance, state: StandinState): void {
     };
   });
 
-  // Lists of services this console holds no resources of: empty, in each list's own reply shape.
-  for (const [path, key] of EMPTY_KEYED_LISTS) app.get(path, async () => ({ [key]: [], total: 0 }));
-  for (const path of EMPTY_CONTENT_LISTS) app.get(path, async () => ({ content: [], totalElements: 0 }));
-  for (const path of EMPTY_DATA_LISTS_GET) app.get(path, async () => ({ data: [], total: 0 }));
-  for (const path of EMPTY_DATA_LISTS_POST) app.post(path, async () => ({ data: [], total: 0 }));
-
   app.setNotFoundHandler(async (_req, reply) => notFound(reply));
 }
-
-const EMPTY_KEYED_LISTS: readonly (readonly [string, string])[] = [
-  ['/baremetalserver/list', 'server'],
-  ['/monitor/list', 'server'],
-  ['/tlu/list', 'tlu'],
-  ['/storage/list', 'storage'],
-  ['/serverimage/list', 'serverImage'],
-  ['/publicip/list', 'publicIp'],
-  ['/loadbalancer/list', 'loadBalancer'],
-  ['/snapshot/list', 'snapShot'],
-  ['/acg/list', 'acg'],
-  ['/gcdn/list', 'gcdn'],
-  ['/cdn/list', 'cdn'],
-  ['/dns/list', 'dns'],
-  ['/nas/list', 'nas'],
-];
-const EMPTY_CONTENT_LISTS = ['/v1/clouddbmssql/list', '/v1/clouddbredis/list', '/v1/clouddbmysql/list'];
-const EMPTY_DATA_LISTS_GET = [
-  '/vpc/storage/list',
-  '/vpc/server-image/list',
-  '/vpc/snapshot/list',
-  '/vpc/nas/list',
-  '/vpc/public-ip/list',
-  '/vpc/acg/list',
-  '/vpc/instances',
-];
-const EMPTY_DATA_LISTS_POST = ['/vpc/loadBalancer/instances', '/vpc/routeTable/instances', '/vpc/subnets', '/vpc/networkAcl/instances'];

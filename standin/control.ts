@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseFault } from './faults';
 import { jsonBody } from './http';
-import type { StandinState } from './store';
+import type { BulkServers, StandinState } from './store';
 import { userReply } from './views';
 
 function badRequest(reply: FastifyReply, message: string) {
@@ -17,6 +17,19 @@ function readBody(req: FastifyRequest, reply: FastifyReply): Record<string, unkn
     void badRequest(reply, `invalid JSON body: ${(error as Error).message}`);
     return undefined;
   }
+}
+
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 100000;
+
+/** `bulkServers`: a count, {count, account?, regionCode?}, or null (0) for the seeded servers. */
+function parseBulkSetting(value: unknown): BulkServers | null | string {
+  const message = '"bulkServers" must be a server count up to 100000, {count, account?, regionCode?} or null';
+  if (value === null) return null;
+  if (isCount(value)) return { count: value };
+  if (typeof value !== 'object' || Array.isArray(value)) return message;
+  const { count, account, regionCode } = value as Record<string, unknown>;
+  if (!isCount(count) || (account !== undefined && typeof account !== 'string') || (regionCode !== undefined && typeof regionCode !== 'string')) return message;
+  return { count, ...(account !== undefined ? { account } : {}), ...(regionCode !== undefined ? { regionCode } : {}) };
 }
 
 export function registerControl(app: FastifyInstance, state: StandinState, tokenCookieName: string): void {
@@ -100,14 +113,20 @@ export function registerControl(app: FastifyInstance, state: StandinState, token
   app.post('/settings', async (req, reply) => {
     const body = readBody(req, reply);
     if (!body) return reply;
-    const { transitionReads } = body;
+    const { transitionReads, bulkServers } = body;
     if (transitionReads !== undefined) {
       if (typeof transitionReads !== 'number' || !Number.isInteger(transitionReads) || transitionReads < 0) {
         return badRequest(reply, '"transitionReads" must be a non-negative integer');
       }
       state.transitionReads = transitionReads;
     }
-    return { transitionReads: state.transitionReads };
+    if (bulkServers !== undefined) {
+      const bulk = parseBulkSetting(bulkServers);
+      if (typeof bulk === 'string') return badRequest(reply, bulk);
+      const refused = state.setBulkServers(bulk);
+      if (refused) return badRequest(reply, refused);
+    }
+    return { transitionReads: state.transitionReads, bulkServers: state.bulkServers };
   });
 
   app.get('/accounts', async () =>
@@ -125,6 +144,7 @@ export function registerControl(app: FastifyInstance, state: StandinState, token
     seed: state.seed,
     anchor: state.anchor,
     transitionReads: state.transitionReads,
+    bulkServers: state.bulkServers,
     sessions: state.sessions.size,
     version: state.defaultVersion,
     versionsByPlatform: Object.fromEntries(state.versionsByPlatform),

@@ -1,6 +1,7 @@
 // Command line: starts the stand-in console.
 //   PORT (default 8787), HOST (default 127.0.0.1), STANDIN_TEST=1 for the control API,
-//   STANDIN_SEED, STANDIN_DIST (built app directory), STANDIN_TOKEN_COOKIE (default "zkt").
+//   STANDIN_SEED, STANDIN_DIST (built app directory), STANDIN_TOKEN_COOKIE (default "zkt"),
+//   STANDIN_BULK_SERVERS (e.g. 10000: that many classic servers for the main account in KR).
 
 import { DEFAULT_SEED, startStandin } from './server';
 
@@ -19,6 +20,8 @@ async function main(): Promise<void> {
     host: process.env.HOST || '127.0.0.1',
     test,
     seed: intFromEnv('STANDIN_SEED', DEFAULT_SEED),
+    // The demo shows "booting", "shutting down"... for a few reads after an operation.
+    transitionReads: intFromEnv('STANDIN_TRANSITION_READS', test ? 0 : 2),
     ...(process.env.STANDIN_DIST ? { distDir: process.env.STANDIN_DIST } : {}),
     ...(process.env.STANDIN_TOKEN_COOKIE ? { tokenCookieName: process.env.STANDIN_TOKEN_COOKIE } : {}),
     tokenCookieHttpOnly: process.env.STANDIN_TOKEN_HTTPONLY === '1',

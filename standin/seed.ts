@@ -2,6 +2,7 @@
 // Everything here is derived from the seed; times are kept as offsets and turned
 // into dates against the clock anchor when a reply is built.
 
+import { buildCatalog, type Catalog } from './catalog';
 import { createRng, type Rng } from './prng';
 import { GOV_REGIONS, PUBLIC_REGIONS, type RegionDef, type TenantKey, type Text } from './config';
 
@@ -177,6 +178,8 @@ export interface TenantData {
   classicNas: NasVolume[];
   vpcNas: NasVolume[];
   vpcLoadBalancers: LoadBalancer[];
+  /** List data of the services without stored state of their own. */
+  catalog: Catalog;
   events: {
     classicServer: ServerEventSeed[];
     vpcServer: ServerEventSeed[];
@@ -266,8 +269,10 @@ const LOCATIONS = [
 ];
 
 class UniqueNumbers {
-  private used = new Set<number>();
-  constructor(private rng: Rng, private min: number, private max: number) {}
+  private used: Set<number>;
+  constructor(private rng: Rng, private min: number, private max: number, taken: readonly number[] = []) {
+    this.used = new Set(taken);
+  }
   take(): number {
     for (;;) {
       const n = this.rng.int(this.min, this.max);
@@ -326,38 +331,7 @@ export function buildTenant(seed: number, tenant: TenantKey): TenantData {
   for (const [code, count] of Object.entries(plan.classic)) {
     const region = regionOf(plan, code);
     for (let i = 0; i < count; i++) {
-      const image = cr.pick(CLASSIC_IMAGES);
-      const spec = cr.pick(SPECS);
-      const id = classicIds.take();
-      const name = serverName(cr, names, '');
-      const hasPublicIp = cr.chance(0.6);
-      classicServers.push({
-        id,
-        name,
-        status: i % 2 === 1 ? 'stopped' : 'running',
-        regionNo: region.no,
-        regionCode: region.code,
-        zone: cr.pick(region.zones),
-        os: image.os,
-        platformTypeCode: image.platformTypeCode,
-        cpuCount: spec.cpu,
-        memorySize: spec.mem * GIB,
-        baseBlockStorageSize: (image.platformTypeCode === 'WND64' ? 100 : 50) * GIB,
-        storage: [
-          { id: classicIds.take(), mountedInfo: '/dev/xvda', blockStorageSize: (image.platformTypeCode === 'WND64' ? 100 : 50) * GIB, diskDetailTypeCode: 'SSD' },
-          ...(cr.chance(0.4) ? [{ id: classicIds.take(), mountedInfo: '/dev/xvdb', blockStorageSize: cr.pick([100, 200, 500]) * GIB, diskDetailTypeCode: cr.pick(['SSD', 'HDD']) }] : []),
-        ],
-        createdDate: createdAt(cr),
-        isProtectServerTermination: cr.chance(0.25),
-        publicIp: hasPublicIp ? `203.0.113.${cr.int(2, 254)}` : '',
-        privateIp: `10.${cr.int(33, 45)}.${cr.int(0, 255)}.${cr.int(2, 254)}`,
-        portForwardIp: `198.51.100.${cr.int(2, 254)}`,
-        portForwardExternalPort: hasPublicIp ? 0 : cr.int(1024, 9999),
-        portForwardInternalPort: hasPublicIp ? 0 : image.port,
-        acgNames: [`${name.split('-')[0]}-acg`, ...(cr.chance(0.3) ? ['default-acg'] : [])],
-        instanceProductType2Code: 'STAND',
-        nodeGenerationCode: cr.pick(['G1', 'G2']),
-      });
+      classicServers.push(makeClassicServer(cr, classicIds, region, i % 2 === 1 ? 'stopped' : 'running', () => serverName(cr, names, '')));
     }
   }
 
@@ -366,48 +340,14 @@ export function buildTenant(seed: number, tenant: TenantKey): TenantData {
   const vpcIds = new UniqueNumbers(vr, 10000000, 29999999);
   const vpcNames = new Set<string>();
   const vpcServers: VpcServer[] = [];
+  const vpcNetworks: { regionCode: string; vpcNo: number; vpcName: string }[] = [];
   for (const [code, count] of Object.entries(plan.vpc)) {
     const region = regionOf(plan, code);
     const vpcNo = vr.int(10000, 99999);
     const vpcName = `${tenant === 'gov' ? 'gov' : 'svc'}-${code.toLowerCase()}-vpc`;
+    vpcNetworks.push({ regionCode: region.code, vpcNo, vpcName });
     for (let i = 0; i < count; i++) {
-      const image = vr.pick(VPC_IMAGES);
-      const spec = vr.pick(SPECS);
-      const instanceNo = vpcIds.take();
-      const name = serverName(vr, vpcNames, 'v-');
-      const subnetIndex = vr.int(1, 3);
-      const diskType: 'SSD' | 'HDD' = vr.chance(0.7) ? 'SSD' : 'HDD';
-      const created = createdAt(vr);
-      const hasPublicIp = vr.chance(0.5);
-      vpcServers.push({
-        instanceNo,
-        serverName: name,
-        status: i % 2 === 1 ? 'stopped' : 'running',
-        regionCode: region.code,
-        zoneName: vr.pick(region.zones),
-        cpu: spec.cpu,
-        memGiB: spec.mem,
-        generationCode: vr.pick(['G2', 'G3']),
-        nsiName: image.nsi,
-        platformTypeCode: image.platformTypeCode,
-        diskType,
-        vpcName,
-        vpcNo,
-        subnetName: `${vpcName.replace('-vpc', '')}-sbn-${subnetIndex}`,
-        subnetCidr: `10.0.${subnetIndex}.0/24`,
-        networkInterfaceNo: vpcIds.take(),
-        internalIp: `10.0.${subnetIndex}.${vr.int(6, 250)}`,
-        publicIp: hasPublicIp ? `203.0.113.${vr.int(2, 254)}` : '',
-        publicIpInstanceNo: hasPublicIp ? vpcIds.take() : null,
-        returnProtectionYn: vr.chance(0.3) ? 'Y' : 'N',
-        placementGroupName: vr.chance(0.3) ? `${code.toLowerCase()}-pg-1` : '',
-        storage: [
-          { instanceNo: vpcIds.take(), volumeName: `${name}-root`, volumeSize: (image.platformTypeCode === 'WND64' ? 100 : 50) * GIB, deviceName: '/dev/xvda', diskType, createYmdt: created },
-          ...(vr.chance(0.4) ? [{ instanceNo: vpcIds.take(), volumeName: `${name}-data`, volumeSize: vr.pick([100, 200, 500]) * GIB, deviceName: '/dev/xvdb', diskType, createYmdt: created + DAY_MS }] : []),
-        ],
-        acg: [{ accessControlGroupNo: vr.int(100000, 999999), accessControlGroupName: `${vpcName}-default-acg` }],
-        createYmdt: created,
-      });
+      vpcServers.push(makeVpcServer(vr, vpcIds, vpcNames, region, { vpcNo, vpcName }, i % 2 === 1 ? 'stopped' : 'running'));
     }
   }
 
@@ -541,7 +481,121 @@ export function buildTenant(seed: number, tenant: TenantKey): TenantData {
       .sort((a, b) => a.offsetMin - b.offsetMin),
   };
 
-  return { classicServers, vpcServers, scenarios, classicNas, vpcNas, vpcLoadBalancers, events };
+  // Servers in the less common statuses, from streams of their own (they have no events).
+  const xr = rng('classic-server-extras');
+  const extraIds = new UniqueNumbers(xr, 1000000, 9999999, classicServers.flatMap((s) => [s.id, ...s.storage.map((v) => v.id)]));
+  for (const [code, statuses] of Object.entries(EXTRA_CLASSIC_STATUSES)) {
+    const region = plan.classic[code] ? regionOf(plan, code) : undefined;
+    if (!region) continue;
+    for (const status of statuses) classicServers.push(makeClassicServer(xr, extraIds, region, status, () => serverName(xr, names, '')));
+  }
+  const xv = rng('vpc-server-extras');
+  const extraVpcIds = new UniqueNumbers(xv, 10000000, 29999999, vpcServers.flatMap((s) => [s.instanceNo, s.networkInterfaceNo, ...s.storage.map((v) => v.instanceNo)]));
+  for (const [code, statuses] of Object.entries(EXTRA_VPC_STATUSES)) {
+    const network = vpcNetworks.find((n) => n.regionCode === code);
+    if (!network) continue;
+    for (const status of statuses) vpcServers.push(makeVpcServer(xv, extraVpcIds, vpcNames, regionOf(plan, code), network, status));
+  }
+
+  const catalog = buildCatalog(seed, tenant, { vpcNetworks, classicNas, vpcNas, vpcLoadBalancers });
+  return { classicServers, vpcServers, scenarios, classicNas, vpcNas, vpcLoadBalancers, events, catalog };
+}
+
+/** Statuses of the extra servers per region; with the seeded running and stopped ones every server status occurs. */
+const EXTRA_CLASSIC_STATUSES: Record<string, readonly string[]> = { KR: ['creating', 'rebooting', 'error state', 'shutdown_failed'], SGN: ['booting', 'terminated'] };
+const EXTRA_VPC_STATUSES: Record<string, readonly string[]> = { KR: ['init', 'shutting down', 'hard shutting down', 'terminating'] };
+
+function makeClassicServer(cr: Rng, classicIds: UniqueNumbers, region: RegionDef, status: string, makeName: () => string): ClassicServer {
+  const image = cr.pick(CLASSIC_IMAGES);
+  const spec = cr.pick(SPECS);
+  const id = classicIds.take();
+  const name = makeName();
+  const hasPublicIp = cr.chance(0.6);
+  return {
+    id,
+    name,
+    status,
+    regionNo: region.no,
+    regionCode: region.code,
+    zone: cr.pick(region.zones),
+    os: image.os,
+    platformTypeCode: image.platformTypeCode,
+    cpuCount: spec.cpu,
+    memorySize: spec.mem * GIB,
+    baseBlockStorageSize: (image.platformTypeCode === 'WND64' ? 100 : 50) * GIB,
+    storage: [
+      { id: classicIds.take(), mountedInfo: '/dev/xvda', blockStorageSize: (image.platformTypeCode === 'WND64' ? 100 : 50) * GIB, diskDetailTypeCode: 'SSD' },
+      ...(cr.chance(0.4) ? [{ id: classicIds.take(), mountedInfo: '/dev/xvdb', blockStorageSize: cr.pick([100, 200, 500]) * GIB, diskDetailTypeCode: cr.pick(['SSD', 'HDD']) }] : []),
+    ],
+    createdDate: createdAt(cr),
+    isProtectServerTermination: cr.chance(0.25),
+    publicIp: hasPublicIp ? `203.0.113.${cr.int(2, 254)}` : '',
+    privateIp: `10.${cr.int(33, 45)}.${cr.int(0, 255)}.${cr.int(2, 254)}`,
+    portForwardIp: `198.51.100.${cr.int(2, 254)}`,
+    portForwardExternalPort: hasPublicIp ? 0 : cr.int(1024, 9999),
+    portForwardInternalPort: hasPublicIp ? 0 : image.port,
+    acgNames: [`${name.split('-')[0]}-acg`, ...(cr.chance(0.3) ? ['default-acg'] : [])],
+    instanceProductType2Code: 'STAND',
+    nodeGenerationCode: cr.pick(['G1', 'G2']),
+  };
+}
+
+function makeVpcServer(vr: Rng, vpcIds: UniqueNumbers, vpcNames: Set<string>, region: RegionDef, vpc: { vpcNo: number; vpcName: string }, status: string): VpcServer {
+  const { vpcNo, vpcName } = vpc;
+  const image = vr.pick(VPC_IMAGES);
+  const spec = vr.pick(SPECS);
+  const instanceNo = vpcIds.take();
+  const name = serverName(vr, vpcNames, 'v-');
+  const subnetIndex = vr.int(1, 3);
+  const diskType: 'SSD' | 'HDD' = vr.chance(0.7) ? 'SSD' : 'HDD';
+  const created = createdAt(vr);
+  const hasPublicIp = vr.chance(0.5);
+  return {
+    instanceNo,
+    serverName: name,
+    status,
+    regionCode: region.code,
+    zoneName: vr.pick(region.zones),
+    cpu: spec.cpu,
+    memGiB: spec.mem,
+    generationCode: vr.pick(['G2', 'G3']),
+    nsiName: image.nsi,
+    platformTypeCode: image.platformTypeCode,
+    diskType,
+    vpcName,
+    vpcNo,
+    subnetName: `${vpcName.replace('-vpc', '')}-sbn-${subnetIndex}`,
+    subnetCidr: `10.0.${subnetIndex}.0/24`,
+    networkInterfaceNo: vpcIds.take(),
+    internalIp: `10.0.${subnetIndex}.${vr.int(6, 250)}`,
+    publicIp: hasPublicIp ? `203.0.113.${vr.int(2, 254)}` : '',
+    publicIpInstanceNo: hasPublicIp ? vpcIds.take() : null,
+    returnProtectionYn: vr.chance(0.3) ? 'Y' : 'N',
+    placementGroupName: vr.chance(0.3) ? `${region.code.toLowerCase()}-pg-1` : '',
+    storage: [
+      { instanceNo: vpcIds.take(), volumeName: `${name}-root`, volumeSize: (image.platformTypeCode === 'WND64' ? 100 : 50) * GIB, deviceName: '/dev/xvda', diskType, createYmdt: created },
+      ...(vr.chance(0.4) ? [{ instanceNo: vpcIds.take(), volumeName: `${name}-data`, volumeSize: vr.pick([100, 200, 500]) * GIB, deviceName: '/dev/xvdb', diskType, createYmdt: created + DAY_MS }] : []),
+    ],
+    acg: [{ accessControlGroupNo: vr.int(100000, 999999), accessControlGroupName: `${vpcName}-default-acg` }],
+    createYmdt: created,
+  };
+}
+
+const BULK_ROLES = ['web', 'api', 'batch', 'worker', 'cache', 'app'];
+
+/**
+ * A large fleet of classic servers in one region, for load tests: the same seed and count give
+ * the same servers. Every seventh one is stopped.
+ */
+export function bulkClassicServers(seed: number, region: RegionDef, count: number): ClassicServer[] {
+  const br = createRng(seed, `bulk:${region.code}:${count}`);
+  const ids = new UniqueNumbers(br, 10000000, 99999999);
+  const out: ClassicServer[] = [];
+  for (let i = 0; i < count; i++) {
+    const label = `${BULK_ROLES[i % BULK_ROLES.length]}-${String(i + 1).padStart(5, '0')}`;
+    out.push(makeClassicServer(br, ids, region, i % 7 === 6 ? 'stopped' : 'running', () => label));
+  }
+  return out;
 }
 
 export interface Notice {

@@ -13,7 +13,8 @@ import { registerMonitoring } from './monitoring';
 import { applyFault } from './faults';
 import { bodyText, pathOf, queryParam, rawQueryOf } from './http';
 import { registerPortal } from './portal';
-import { StandinState } from './store';
+import { registerRedirects } from './redirect';
+import { StandinState, type BulkServers } from './store';
 
 export interface StandinOptions {
   /** 0 picks a free port. Default 8787. */
@@ -31,6 +32,8 @@ export interface StandinOptions {
   tokenCookieHttpOnly?: boolean;
   /** Reads that still show a transitional status (such as "booting") after an operation. Default 0. */
   transitionReads?: number;
+  /** A large fleet of classic servers for load tests. Default: `STANDIN_BULK_SERVERS` of the environment, else none. */
+  bulkServers?: BulkServers | null;
   /** Environment for the account settings. Default process.env. */
   env?: Record<string, string | undefined>;
 }
@@ -75,7 +78,7 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<{ app: Fa
     tokenCookieName: opts.tokenCookieName ?? 'zkt',
     tokenCookieHttpOnly: opts.tokenCookieHttpOnly ?? false,
   };
-  const state = new StandinState({ seed: opts.seed ?? DEFAULT_SEED, env: opts.env, transitionReads: opts.transitionReads });
+  const state = new StandinState({ seed: opts.seed ?? DEFAULT_SEED, env: opts.env, transitionReads: opts.transitionReads, bulkServers: opts.bulkServers });
 
   const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024 });
 
@@ -96,6 +99,7 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<{ app: Fa
       return undefined;
     });
   }
+  if (test) registerRedirects(app);
 
   app.get(VERSION_PATH, async (req) => {
     const platform = queryParam(req, 'platform');

@@ -3,8 +3,8 @@
 // it back to the seeded initial state.
 
 import { randomBytes } from 'node:crypto';
-import { loadAccounts, type AccountKey, type DemoAccount, type TenantKey } from './config';
-import { buildNotices, buildTenant, type Notice, type PendingStatus, type TenantData } from './seed';
+import { loadAccounts, regionByCode, type AccountKey, type DemoAccount, type TenantKey } from './config';
+import { buildNotices, buildTenant, bulkClassicServers, type Notice, type PendingStatus, type TenantData } from './seed';
 
 export interface Session {
   token: string;
@@ -61,6 +61,26 @@ export interface StateOptions {
   seed: number;
   env?: Record<string, string | undefined>;
   transitionReads?: number;
+  /** A large fleet of classic servers (see `BulkServers`); also `STANDIN_BULK_SERVERS` in the environment. */
+  bulkServers?: BulkServers | null;
+}
+
+/** Replaces the classic servers of one region of an account's resources by `count` generated ones. */
+export interface BulkServers {
+  count: number;
+  /** Account key or login name; default "main". */
+  account?: string;
+  /** Default "KR". */
+  regionCode?: string;
+}
+
+/** "10000", or "10000,main,KR": the count, then optionally the account and the region code. */
+export function parseBulkServers(text: string | undefined): BulkServers | null {
+  if (text === undefined || text.trim() === '') return null;
+  const [count, account, regionCode] = text.split(',').map((p) => p.trim());
+  const n = Number(count);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`STANDIN_BULK_SERVERS must start with a server count, got "${text}"`);
+  return { count: n, ...(account ? { account } : {}), ...(regionCode ? { regionCode } : {}) };
 }
 
 const REQUEST_LOG_LIMIT = 5000;
@@ -82,6 +102,9 @@ export class StandinState {
   readonly seed: number;
   private readonly env: Record<string, string | undefined>;
   private readonly initialTransitionReads: number;
+  private readonly initialBulkServers: BulkServers | null;
+  /** The large fleet in force; null for the seeded servers. */
+  bulkServers: BulkServers | null = null;
 
   accounts: DemoAccount[] = [];
   tenants = {} as Record<TenantKey, TenantData>;
@@ -106,12 +129,14 @@ export class StandinState {
     this.seed = options.seed;
     this.env = options.env ?? process.env;
     this.initialTransitionReads = options.transitionReads ?? 0;
+    this.initialBulkServers = options.bulkServers !== undefined ? options.bulkServers : parseBulkServers(this.env.STANDIN_BULK_SERVERS);
     this.reset();
   }
 
   reset(): void {
     this.accounts = loadAccounts(this.env);
-    this.tenants = Object.fromEntries(TENANTS.map((t) => [t, buildTenant(this.seed, t)])) as Record<TenantKey, TenantData>;
+    this.bulkServers = this.initialBulkServers;
+    this.buildTenants();
     this.notices = buildNotices(this.seed);
     this.sessions.clear();
     this.faults = [];
@@ -126,6 +151,31 @@ export class StandinState {
     this.loginReports = [];
     this.nextFaultId = 1;
     this.nextSeq = 1;
+  }
+
+  private buildTenants(): void {
+    this.tenants = Object.fromEntries(TENANTS.map((t) => [t, buildTenant(this.seed, t)])) as Record<TenantKey, TenantData>;
+    const bulk = this.bulkServers;
+    if (!bulk || bulk.count === 0) return;
+    const account = this.findAccount(bulk.account ?? 'main');
+    const region = regionByCode(bulk.regionCode ?? 'KR');
+    if (!account || !region) return;
+    const tenant = this.tenants[account.tenant];
+    tenant.classicServers = [...tenant.classicServers.filter((s) => s.regionCode !== region.code), ...bulkClassicServers(this.seed, region, bulk.count)];
+  }
+
+  /**
+   * Sets or clears the large server fleet. The resources of every account go back to their
+   * seeded state first; sessions stay.
+   */
+  setBulkServers(bulk: BulkServers | null): string | undefined {
+    if (bulk) {
+      if (!this.findAccount(bulk.account ?? 'main')) return `no demo account "${bulk.account}"`;
+      if (!regionByCode(bulk.regionCode ?? 'KR')) return `no region "${bulk.regionCode}"`;
+    }
+    this.bulkServers = bulk && bulk.count > 0 ? bulk : null;
+    this.buildTenants();
+    return undefined;
   }
 
   // Accounts and sessions

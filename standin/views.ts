@@ -11,23 +11,13 @@ import type {
   VpcServer,
   VrxEventSeed,
 } from './seed';
+import { LIST_STATUS_NAMES } from './catalog';
 import { formatKst } from './store';
 
 const GIB = 1024 * 1024 * 1024;
 
-const STATUS_NAMES: Record<string, Text> = {
-  running: { ko: '운영중', en: 'Running' },
-  stopped: { ko: '정지', en: 'Stopped' },
-  booting: { ko: '부팅중', en: 'Booting' },
-  'shutting down': { ko: '정지중', en: 'Stopping' },
-  rebooting: { ko: '재시작중', en: 'Restarting' },
-  'hard shutting down': { ko: '강제 정지중', en: 'Force-stopping' },
-  terminating: { ko: '반납중', en: 'Terminating' },
-  terminated: { ko: '반납됨', en: 'Terminated' },
-};
-
 export function statusName(status: string, lang: Lang): string {
-  return STATUS_NAMES[status]?.[lang] ?? status;
+  return LIST_STATUS_NAMES[status]?.[lang] ?? status;
 }
 
 /** The status filter codes of the server lists. */

@@ -12,11 +12,14 @@ import { EventTotalModel } from '../models/event_total_model';
 import { NoticeModel } from '../models/notice_model';
 import { ProductPermissionModel } from '../models/product_permission_model';
 import { User } from '../models/user';
+import { VpcServerDetailModel } from '../models/vpc_server_detail_model';
 import { VersionModelResp } from '../models/version_model';
 import { packageInfo } from '../platform/device';
 import { DioUtil } from '../utils/dio_util/dio_util';
 import { Request, type RequestMap } from '../utils/dio_util/request';
 import { MLogger } from '../utils/logger';
+import { DetailPaths } from './detail_endpoints';
+import { listCalls, type ListCall } from './list_endpoints';
 import type { VpcServerOperation } from './vpc_server_operation';
 import type { MonitorResponse, NasMonitorResponse } from '../models/monitor_models';
 import { VpcServerMonitorData, type VpcNasMonitorDataModel } from '../models/monitor_vpc_models';
@@ -305,6 +308,83 @@ export class HttpRequestDio {
 
   static queryVRXPermission(): Promise<ProductPermissionModel> {
     return HttpRequestDio.getProductPermission('/permission/vrx/hasPermission', ProductPermissionModel.fromJson);
+  }
+
+  // ---------------------------------------------------------------- resource lists
+
+  /** Sends one list request; its list is the reply member the call names, or the reply itself. */
+  private static sendList<T>(call: ListCall<T>): Promise<T[]> {
+    const { member, fromJson } = call;
+    return HttpRequestDio.send(call.request, (body) => (member ? keyedList(body, member, fromJson) : topLevelList(body, fromJson)));
+  }
+
+  /** The classic services of a region with their resource counts. */
+  static getServiceItems(regionNo: number) {
+    return HttpRequestDio.sendList(listCalls.serviceItems(regionNo));
+  }
+
+  /** The VPC services of the selected region (sent in the region header) with their counts. */
+  static getVPCServiceItems() {
+    return HttpRequestDio.sendList(listCalls.vpcServiceItems());
+  }
+
+  static queryNasModelList(eventConfigYn: string | undefined, protocol: string | undefined) {
+    return HttpRequestDio.sendList(listCalls.nas(eventConfigYn, protocol));
+  }
+
+  static queryVpcNasModelList(eventConfigYn: string | undefined, volumeAllotmentProtocolTypeCode: string | undefined) {
+    return HttpRequestDio.sendList(listCalls.vpcNas(eventConfigYn, volumeAllotmentProtocolTypeCode));
+  }
+
+  static queryVpcServerModelList(instanceStatusCode: string | undefined, osDiskType2DetailCode: string | undefined) {
+    return HttpRequestDio.sendList(listCalls.vpcServers(instanceStatusCode, osDiskType2DetailCode));
+  }
+
+  static queryVpcStorageList(diskType2DetailCode: string | undefined, instanceStatusCode: string | undefined) {
+    return HttpRequestDio.sendList(listCalls.vpcStorage(diskType2DetailCode, instanceStatusCode));
+  }
+
+  static queryVpcSnapshotList() {
+    return HttpRequestDio.sendList(listCalls.vpcSnapshots());
+  }
+
+  static queryVpcServerImageList(platformTypeCode: string | undefined) {
+    return HttpRequestDio.sendList(listCalls.vpcServerImages(platformTypeCode));
+  }
+
+  static queryVpcAcgList(associatedYn: string | undefined) {
+    return HttpRequestDio.sendList(listCalls.vpcAcgs(associatedYn));
+  }
+
+  static queryVpcPublicIpList(associatedYn: string | undefined) {
+    return HttpRequestDio.sendList(listCalls.vpcPublicIps(associatedYn));
+  }
+
+  static queryVpcInstances() {
+    return HttpRequestDio.sendList(listCalls.vpcInstances());
+  }
+
+  static queryVpcLoadBalancerList(ipTypeCode: string | undefined, layerTypeCode: string | undefined) {
+    return HttpRequestDio.sendList(listCalls.vpcLoadBalancers(ipTypeCode, layerTypeCode));
+  }
+
+  static queryVpcRouteTables(igwYn: string | undefined) {
+    return HttpRequestDio.sendList(listCalls.vpcRouteTables(igwYn));
+  }
+
+  static queryVpcSubnetInstances(igwYn: string | undefined, usage: string | undefined, zoneNo: string | undefined) {
+    return HttpRequestDio.sendList(listCalls.vpcSubnets(igwYn, usage, zoneNo));
+  }
+
+  static queryVpcNetworkAclInstances(subnetAppliedYn: string | undefined) {
+    return HttpRequestDio.sendList(listCalls.vpcNetworkAcls(subnetAppliedYn));
+  }
+
+  // ---------------------------------------------------------------- resource details
+
+  /** GET "/vpc/server/{instanceNo}"; the whole reply is the detail. */
+  static queryVpcServerDetailById(instanceNo: number): Promise<VpcServerDetailModel> {
+    return HttpRequestDio.getProductDetail(DetailPaths.vpcServer(instanceNo), VpcServerDetailModel.fromJson);
   }
 
   // ---------------------------------------------------------------- monitoring

@@ -22,15 +22,27 @@ interface KirtNativePlugin {
   debug(args: KirtArgs): Promise<void>;
 }
 
+/** How many entries the web channel keeps; older ones are dropped first. */
+export const WEB_KIRT_CAPACITY = 300;
+
 /**
- * Web implementation: keeps every entry, in order, in memory (tests read them through
- * `window.__kirtEntries`) and prints them in development builds.
+ * Web implementation: keeps the latest entries, in order, in memory (a ring of
+ * `WEB_KIRT_CAPACITY` entries; test builds expose them as `window.__kirtEntries`) and prints
+ * them in development builds.
  */
 export class WebKirtChannel implements KirtChannel {
-  readonly entries: KirtEntry[] = [];
+  private readonly ring: KirtEntry[] = [];
+
+  constructor(private readonly capacity = WEB_KIRT_CAPACITY) {}
+
+  /** The kept entries, oldest first. */
+  get entries(): readonly KirtEntry[] {
+    return this.ring;
+  }
 
   async invoke(method: KirtEntry['method'], args: KirtArgs): Promise<boolean | undefined> {
-    this.entries.push({ method, args: { ...args } });
+    this.ring.push({ method, args: { ...args } });
+    if (this.ring.length > this.capacity) this.ring.splice(0, this.ring.length - this.capacity);
     if (isDevelopmentBuild) console.log(`[kirt] ${method}`, args);
     return method === 'initialize' ? true : undefined;
   }
@@ -46,10 +58,15 @@ class NativeKirtChannel implements KirtChannel {
   }
 }
 
+const TEST_BUILD: boolean = typeof __TEST_BUILD__ !== 'undefined' && __TEST_BUILD__;
+
 function createChannel(): KirtChannel {
   if (Capacitor.isNativePlatform()) return new NativeKirtChannel();
   const web = new WebKirtChannel();
-  if (typeof window !== 'undefined') (window as unknown as { __kirtEntries: KirtEntry[] }).__kirtEntries = web.entries;
+  // Only the end-to-end tests read the entries from the page.
+  if (TEST_BUILD && typeof window !== 'undefined') {
+    Object.defineProperty(window, '__kirtEntries', { configurable: true, get: () => web.entries });
+  }
   return web;
 }
 

@@ -54,3 +54,11 @@ describe('MLogger', () => {
     debug.mockRestore();
   });
 });
+
+describe('the web log channel', () => {
+  it('keeps only the latest entries, oldest dropped first', async () => {
+    const c = new WebKirtChannel(3);
+    for (let i = 1; i <= 5; i++) await c.invoke('debug', { errorCode: `e${i}`, message: 'm', location: null });
+    expect(c.entries.map((e) => e.args['errorCode'])).toEqual(['e3', 'e4', 'e5']);
+  });
+});

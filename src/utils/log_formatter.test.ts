@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../app_config';
-import { LOG_MASK, LogFormatter } from './log_formatter';
+import { LOG_BODY_LIMIT, LOG_MASK, LogFormatter } from './log_formatter';
 
 const TOKEN = 'tok-0123456789abcdef';
 const SESSION = 'sess-ABCDEFGH1234';
@@ -165,5 +165,31 @@ describe('LogFormatter.prettyMessage', () => {
     AppConfig.instance.token = TOKEN;
     expect(LogFormatter.prettyMessage(new Error(`bad token ${TOKEN}`))).not.toContain(TOKEN);
     expect(LogFormatter.prettyMessage({ path: `/x?t=${TOKEN}`, method: 'GET' })).not.toContain(TOKEN);
+  });
+});
+
+describe('logged bodies', () => {
+  const reply = (data: unknown): AxiosResponse => response(config(), { status: 200, statusText: 'OK', data });
+
+  it.each([
+    ['a decoded object', { user: { email: 'a@b.c', password: 'hunter2-secret' }, apiKey: 'k-991', items: [{ accessToken: 't-77' }] }],
+    ['a JSON text', JSON.stringify({ user: { password: 'hunter2-secret' }, apiKey: 'k-991', items: [{ accessToken: 't-77' }] })],
+  ])('mask members named like a password, secret, token or key in %s', (_, data) => {
+    const text = LogFormatter.prettyMessage(reply(data));
+    for (const secret of ['hunter2-secret', 'k-991', 't-77']) expect(text).not.toContain(secret);
+    expect(text).toContain(`"password":"${LOG_MASK}"`);
+    expect(text).toContain(`"apiKey":"${LOG_MASK}"`);
+  });
+
+  it('keeps other members and texts that are not JSON as they are', () => {
+    expect(LogFormatter.prettyMessage(reply({ email: 'a@b.c', regionNo: 1 }))).toContain('{"email":"a@b.c","regionNo":1}');
+    expect(LogFormatter.prettyMessage(reply('{not json, password: x'))).toContain('{not json, password: x');
+  });
+
+  it('cuts a long body after the limit and says how much is left out', () => {
+    const long = { rows: 'x'.repeat(LOG_BODY_LIMIT * 3) };
+    const text = LogFormatter.prettyMessage(reply(long));
+    expect(text.length).toBeLessThan(LOG_BODY_LIMIT + 2000);
+    expect(text).toMatch(/\.\.\. \(\d+ more characters\)/);
   });
 });

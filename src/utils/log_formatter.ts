@@ -25,6 +25,38 @@ const MIN_SCRUB_LENGTH = 6;
 
 type AnyObject = Record<string, unknown>;
 
+/** Logged bodies are cut after this many characters. */
+export const LOG_BODY_LIMIT = 4096;
+/** Body members whose values never reach a log text: names like a password, secret, token or key. */
+const SECRET_MEMBER = /pass(word|wd)?|secret|token|key/i;
+
+/** A copy of decoded JSON with the values of secret members masked. */
+function redacted(value: unknown, depth = 0): unknown {
+  if (depth > 32 || typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map((v) => redacted(v, depth + 1));
+  const out: AnyObject = {};
+  for (const [k, v] of Object.entries(value)) out[k] = SECRET_MEMBER.test(k) ? LOG_MASK : redacted(v, depth + 1);
+  return out;
+}
+
+function cut(text: string): string {
+  if (text.length <= LOG_BODY_LIMIT) return text;
+  return `${text.slice(0, LOG_BODY_LIMIT)}... (${text.length - LOG_BODY_LIMIT} more characters)`;
+}
+
+/** A body text: JSON with its secret members masked, anything else as it is; cut when long. */
+function bodyText(text: string): string {
+  const trimmed = text.trimStart();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return cut(JSON.stringify(redacted(JSON.parse(text) as unknown)));
+    } catch {
+      // Not JSON after all: logged as text.
+    }
+  }
+  return cut(text);
+}
+
 function isObject(value: unknown): value is AnyObject {
   return typeof value === 'object' && value !== null;
 }
@@ -141,17 +173,18 @@ class Formatter {
     return this.text(params);
   }
 
+  /** A body, with the values of secret members masked and cut after `LOG_BODY_LIMIT` characters. */
   data(data: unknown): string | undefined {
     if (data === null || data === undefined) return undefined;
-    if (typeof data === 'string') return data;
+    if (typeof data === 'string') return bodyText(data);
     if (isObject(data) && (Array.isArray(data) || Object.getPrototypeOf(data) === Object.prototype)) {
       try {
-        return JSON.stringify(data);
+        return cut(JSON.stringify(redacted(data)));
       } catch {
-        return this.text(data);
+        return cut(this.text(data));
       }
     }
-    return this.text(data);
+    return cut(this.text(data));
   }
 
   requestPart(path: unknown, method: string, headers: unknown, params: unknown): string {

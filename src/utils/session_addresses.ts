@@ -1,4 +1,5 @@
 import { AppConfig } from '../app_config';
+import { ownOrigin } from '../build_settings';
 
 /**
  * Address rules of the signed-in session. The session cookies belong to the provider's login
@@ -88,4 +89,19 @@ export function isPortalHome(url: string): boolean {
 /** The request that hides the password notice for the day; its failure is not shown. */
 export function isPasswordNoticeRequest(url: string): boolean {
   return url.startsWith(`${AppConfig.instance.baseAuthUrl}/passwordNoti/hideToday?loginId=`);
+}
+
+/** The origin of `url`, read against the app's own address; undefined when it is no address. */
+export function originOf(url: string): string | undefined {
+  try {
+    return new URL(url, ownOrigin()).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether `url` goes to the console API's own origin (scheme, host and port). */
+export function isApiAddress(url: string): boolean {
+  const api = originOf(AppConfig.instance.baseApiUrl || '/');
+  return api !== undefined && originOf(url) === api;
 }

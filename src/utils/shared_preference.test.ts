@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../platform/key_value_store';
+import { MemoryStore } from '../test_support/memory_store';
 import { SharedPreferenceKey, SharedPreferenceStorage } from './shared_preference';
 
 describe('SharedPreferenceStorage', () => {

@@ -1,3 +1,4 @@
+import { AppConfig } from '../../app_config';
 import { Bloc, type Emitter } from '../../core/bloc';
 import { reloadTranslations } from '../../i18n';
 import { Language, type Locale } from '../../models/language';
@@ -27,6 +28,7 @@ export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
     if (!LanguageBloc._storageRead) {
       LanguageBloc._storageRead = true;
       LanguageBloc._storageLanguage ??= LanguageBloc.defaultLanguage;
+      AppConfig.instance.languageTag = LanguageBloc._storageLanguage?.tag ?? '';
     }
     return LanguageBloc._storageLanguage;
   }
@@ -34,6 +36,7 @@ export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
   static set storageLanguage(value: Language | undefined) {
     LanguageBloc._storageRead = true;
     LanguageBloc._storageLanguage = value;
+    AppConfig.instance.languageTag = value?.tag ?? '';
   }
 
   static get languageList(): Language[] {

@@ -5,7 +5,7 @@ import { RespError } from '../../common/resp_error';
 import { HttpRequestDio } from '../../http_request_dio';
 import { User } from '../../models/user';
 import { kirtChannel, WebKirtChannel } from '../../platform/kirt_channel';
-import { MemoryStore } from '../../platform/key_value_store';
+import { MemoryStore } from '../../test_support/memory_store';
 import { webviewCookies, type CookieWrite, type WebCookie, type WebviewCookieStore } from '../../platform/webview/cookie_store';
 import { SharedPreferenceStorage } from '../../utils/shared_preference';
 import { LoginBloc, LoginBlocLoginEvent, LoginBlocLoginState, LoginBlocLogoutEvent, LoginBlocLogoutState, type LoginBlocState } from './login_bloc';

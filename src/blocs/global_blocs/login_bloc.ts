@@ -108,6 +108,7 @@ export class LoginBloc extends Bloc<LoginBlocEvent, LoginBlocState> {
     }
     console.log(`LoginBlocLoginEvent(), 2 isSubAccount=${isSubAccount}`);
     if (success) {
+      AppConfig.instance.signedIn = true;
       emit(new LoginBlocLoginState());
       return;
     }
@@ -128,6 +129,7 @@ export class LoginBloc extends Bloc<LoginBlocEvent, LoginBlocState> {
 
   /** Empties the stored session, then signs out. */
   private async forgetSession(): Promise<void> {
+    AppConfig.instance.signedIn = false;
     const storage = SharedPreferenceStorage.instance;
     await storage.write(SharedPreferenceKey.token, '');
     await storage.write(SharedPreferenceKey.isSubAccount, '');

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, ConfigType } from '../../app_config';
 import { initTranslations, tr } from '../../i18n';
-import { MemoryStore } from '../../platform/key_value_store';
+import { MemoryStore } from '../../test_support/memory_store';
 import { SharedPreferenceKey, SharedPreferenceStorage, keyText } from '../../utils/shared_preference';
 import { OverlayHost, Overlays } from '../overlays';
 import { CallPermissionDialog, SupportNumbers } from './call_permission_dialog';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConfigType, ENV } from '../../app_config';
 import { fetchEnvType } from '../../env_type';
-import { MemoryStore } from '../../platform/key_value_store';
+import { MemoryStore } from '../../test_support/memory_store';
 import { SharedPreferenceStorage } from '../../utils/shared_preference';
 import { isValidAccessName } from '../login_web_page/login_web_view_page_state';
 import { LoginEnvironmentPage } from './login_environment_page';

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, ConfigType, ENV } from '../../app_config';
 import { hostSettingsFrom } from '../../build_settings';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
-import { LoginBloc, LoginBlocLoginEvent, LoginBlocLogoutEvent, LoginBlocLoginState } from '../../blocs/global_blocs/login_bloc';
+import { LoginBloc, LoginBlocLoginEvent, LoginBlocLogoutEvent, LoginBlocLoginState, LoginBlocLogoutState } from '../../blocs/global_blocs/login_bloc';
 import { HttpRequestDio } from '../../http_request_dio';
 import { User } from '../../models/user';
-import { MemoryStore } from '../../platform/key_value_store';
+import { MemoryStore } from '../../test_support/memory_store';
 import { webviewCookies, type CookieWrite, type WebCookie, type WebviewCookieStore } from '../../platform/webview/cookie_store';
 import { Emitter } from '../../platform/webview/emitter';
 import {
@@ -16,7 +16,7 @@ import {
   type WebViewStateChanged,
 } from '../../platform/webview/login_webview';
 import { HUD } from '../../utils/hud';
-import { SharedPreferenceStorage } from '../../utils/shared_preference';
+import { SharedPreferenceKey, SharedPreferenceStorage } from '../../utils/shared_preference';
 import { LoadFailed, Loading } from './login_webview_bloc';
 import { LOGIN_BUSY_KEY, LoginWebViewPageState, type LoginWebViewPageArgs, type LoginWebViewPageHost } from './login_web_view_page_state';
 
@@ -157,15 +157,23 @@ describe('the address the web view opens', () => {
 });
 
 describe('navigation starts', () => {
-  it('hands one token over once, after the sign-in reached the portal home', async () => {
+  it.each([
+    ['the portal home', `${PORTAL}/`],
+    ['another portal page', `${PORTAL}/support/notice/all?isFromApp=true`],
+    ['a page of the login site', `${AUTH}/afterLogin`],
+  ])('hands one token over once, at the first navigation start that finds it: %s', async (_, landing) => {
     page();
-    webview.cookies = { zkt: TOKEN };
     await navigate(`${AUTH}/loginForm?isFromApp=true`);
-    await navigate(`${PORTAL}/intermediate`);
     expect(added).toEqual([]);
-    await navigate(`${PORTAL}/`);
+    webview.cookies = { zkt: TOKEN };
+    await navigate(landing);
     await bloc.settled();
     await vi.waitFor(() => expect(host.signedIn).toBe(1));
+    // Later addresses of the redirect chain with the same token change nothing.
+    await navigate(`${PORTAL}/intermediate`);
+    await navigate(`${PORTAL}/`);
+    await bloc.settled();
+    expect(host.signedIn).toBe(1);
     expect(added).toHaveLength(1);
     expect(added[0]).toBeInstanceOf(LoginBlocLoginEvent);
     expect((added[0] as LoginBlocLoginEvent).token).toBe(TOKEN);
@@ -230,9 +238,8 @@ describe('navigation starts', () => {
       webview.cookies = { zkt: TOKEN };
       await navigate(url);
       expect(p.resetPassword).toBe(false);
-      expect(added).toEqual([]);
-      await navigate(`${PORTAL}/`);
       await vi.waitFor(() => expect(added).toHaveLength(1));
+      expect(added[0]).toBeInstanceOf(LoginBlocLoginEvent);
     },
   );
 
@@ -250,6 +257,36 @@ describe('navigation starts', () => {
       { accessName: 'qorvia-demo', twoFactorAuthUrl: `${PORTAL}/mypage/manage/security?isFromApp=true`, cookies: { zkt: TOKEN, SESSION: 's' } },
     ]);
     expect(added).toEqual([]);
+  });
+});
+
+describe('a two-factor set-up that is cancelled', () => {
+  it.each([
+    ['after the sign-in had handed a token over', true],
+    ['before any token was seen', false],
+  ])('ends fully signed out %s', async (_, tokenSeen) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const storage = SharedPreferenceStorage.instance;
+    page();
+    if (tokenSeen) {
+      webview.cookies = { zkt: TOKEN };
+      webview.state.emit({ type: WebViewState.shouldStart, url: `${PORTAL}/` });
+      await vi.runAllTimersAsync();
+      await bloc.settled();
+      expect(bloc.state).toBeInstanceOf(LoginBlocLoginState);
+      expect(AppConfig.instance.signedIn).toBe(true);
+    }
+    webview.state.emit({ type: WebViewState.shouldStart, url: `${PORTAL}/mypage/manage/security` });
+    await vi.runAllTimersAsync();
+    expect(host.dialogs).toHaveLength(1);
+    host.dialogs[0]!.cancel();
+    await vi.runAllTimersAsync();
+    await bloc.settled();
+    expect(bloc.state).toBeInstanceOf(LoginBlocLogoutState);
+    expect(AppConfig.instance.token).toBeUndefined();
+    expect(AppConfig.instance.signedIn).toBe(false);
+    expect(await storage.read(SharedPreferenceKey.token)).toBe('');
+    expect(await storage.read(SharedPreferenceKey.isSubAccount)).toBe('');
   });
 });
 

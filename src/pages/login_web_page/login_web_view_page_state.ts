@@ -8,7 +8,7 @@ import { webviewCookies } from '../../platform/webview/cookie_store';
 import { isLoginWebview, WebViewState, type LoginWebview, type WebViewHttpError, type WebViewStateChanged } from '../../platform/webview/login_webview';
 import { WrappedWebviewPlugin } from '../../platform/webview/wrapped_webview_plugin';
 import { HUD } from '../../utils/hud';
-import { isPasswordNoticeRequest, isPortalHome, isSessionSiteAddress, LoginMarker, loginMarkerOf } from '../../utils/session_addresses';
+import { isPasswordNoticeRequest, isSessionSiteAddress, LoginMarker, loginMarkerOf } from '../../utils/session_addresses';
 import { FailToLoad, LoginWebviewBloc, StartToLoad, WebviewProgressIndicatorBloc } from './login_webview_bloc';
 import { errorText } from '../../common/error_text';
 
@@ -227,11 +227,12 @@ export class LoginWebViewPageState {
     }
     if (token === '') return;
     console.log(`WebViewState.shouldStart, has token, url=${url}, baseWebPageUrl=${AppConfig.instance.baseWebPageUrl}`);
-    // One sign-in gives one login: the token goes to `LoginBloc` once, when the sign-in ends.
-    this.pendingToken = token;
+    // One sign-in gives one login: the token goes to `LoginBloc` once, at the first navigation
+    // that finds it, wherever the portal goes on to land.
+    this.pendingToken ??= token;
     // A sign-in completed in this page needs no further sign-in page when it closes.
     this.needReLogin = false;
-    if (isPortalHome(url)) void this.finishSignIn();
+    void this.finishSignIn();
   }
 
   /**
@@ -251,6 +252,11 @@ export class LoginWebViewPageState {
 
   /** The portal ended the session: the session data and the stored session go. */
   private forcedLogout(): void {
+    this.signOut();
+  }
+
+  /** Ends the sign-in completely: session fields, sign-in cookies, stored session and state. */
+  private signOut(): void {
     this.pendingToken = undefined;
     this.cleanLoginData();
     this.page.loginBloc.add(new LoginBlocLogoutEvent());
@@ -307,7 +313,9 @@ export class LoginWebViewPageState {
         console.log(`twoFactorAuthUrl=${address}`);
         setTimeout(() => this.page.openLoginWebView({ accessName: this.args.accessName, twoFactorAuthUrl: address, cookies }), 1);
       },
-      cancel: () => this.cleanLoginData(),
+      // Without the set-up there is no session: whatever this sign-in handed over is undone,
+      // with the stored session and the signed-in state.
+      cancel: () => this.signOut(),
     });
   }
 

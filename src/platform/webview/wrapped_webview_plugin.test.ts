@@ -3,6 +3,7 @@ import { ToastUtil } from '../../utils/hud';
 import { MLogger } from '../../utils/logger';
 import { kirtChannel, WebKirtChannel } from '../kirt_channel';
 import { packageVersionChannel, runningPlatform, type PackageVersionChannel, type PackageVersionReply } from '../package_version_channel';
+import { forgetWebViewVersionText } from '../web_view_versions';
 import { FullScreenWebview, type FullScreenWebviewController } from './full_screen_webview';
 import { WrappedWebviewPlugin } from './wrapped_webview_plugin';
 
@@ -29,6 +30,7 @@ const originalChannel = packageVersionChannel.current;
 const originalPlatform = runningPlatform.current;
 
 beforeEach(() => {
+  forgetWebViewVersionText();
   kirt = new WebKirtChannel();
   kirtChannel.current = kirt;
 });
@@ -121,5 +123,17 @@ describe('history queries', () => {
   it('share one controller between wrappers', () => {
     FullScreenWebview.useFactory(() => webview(async () => true));
     expect(new WrappedWebviewPlugin().newInstance()).toBe(new WrappedWebviewPlugin().newInstance());
+  });
+});
+
+describe('the web-view version text', () => {
+  it('is read from the platform once per process', async () => {
+    runningPlatform.current = () => 'android';
+    const ask = vi.fn(async (): Promise<PackageVersionReply> => ({ versionName: '120.0' }));
+    packageVersionChannel.current = { invokeMethod: ask } as PackageVersionChannel;
+    const texts = await Promise.all([WrappedWebviewPlugin.getWebVersionForAndroid(), WrappedWebviewPlugin.getWebVersionForAndroid()]);
+    expect(await WrappedWebviewPlugin.getWebVersionForAndroid()).toBe(texts[0]);
+    expect(texts[0]).toBe('system webveiw version: 120.0, chrome version: 120.0');
+    expect(ask).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,14 +1,11 @@
-import { errorText } from '../../common/error_text';
 import { tr } from '../../i18n';
 import { ToastUtil } from '../../utils/hud';
 import { Kirt } from '../../utils/kirt';
 import { LogFormatter } from '../../utils/log_formatter';
 import { MLogger } from '../../utils/logger';
-import { packageVersionChannel, runningPlatform, type PackageVersionReply } from '../package_version_channel';
+import { runningPlatform } from '../package_version_channel';
+import { webViewVersionText } from '../web_view_versions';
 import { FullScreenWebview, type FullScreenWebviewController } from './full_screen_webview';
-
-const SYSTEM_WEBVIEW_PACKAGE = 'com.google.android.webview';
-const CHROME_PACKAGE = 'com.android.chrome';
 
 type HistoryQuery = 'canGoBack' | 'canGoForward';
 
@@ -16,21 +13,6 @@ const HISTORY_FAILURE: Record<HistoryQuery, { errorCode: string; location: strin
   canGoBack: { errorCode: 'webview canGoBack error', location: 'WrappedWebviewPlugin.canGoBack()' },
   canGoForward: { errorCode: 'webview canGoForward error', location: 'WrappedWebviewPlugin.canGoForward()' },
 };
-
-async function packageVersion(packageName: string): Promise<PackageVersionReply> {
-  try {
-    return await packageVersionChannel.current.invokeMethod('getPackageVersion', { packageName });
-  } catch (e) {
-    MLogger.instance.e(errorText(e));
-    return undefined;
-  }
-}
-
-function versionNameOf(reply: PackageVersionReply): string {
-  if (reply === undefined || reply === null) return 'not installed';
-  const name = reply['versionName'];
-  return name === undefined || name === null ? 'null' : String(name);
-}
 
 /**
  * Wrapper of the full-screen login web view. Its history queries never fail on Android, where
@@ -74,12 +56,9 @@ export class WrappedWebviewPlugin {
 
   /**
    * The installed versions of the system web view and of the browser, for remote log entries:
-   * the empty text outside Android. Never fails: a channel error counts as "not installed".
+   * the empty text outside Android. Read once per process; never fails.
    */
-  static async getWebVersionForAndroid(): Promise<string> {
-    if (runningPlatform.current() !== 'android') return '';
-    const webview = await packageVersion(SYSTEM_WEBVIEW_PACKAGE);
-    const chrome = await packageVersion(CHROME_PACKAGE);
-    return `system webveiw version: ${versionNameOf(webview)}, chrome version: ${versionNameOf(chrome)}`;
+  static getWebVersionForAndroid(): Promise<string> {
+    return webViewVersionText();
   }
 }

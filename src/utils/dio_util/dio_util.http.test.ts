@@ -7,7 +7,7 @@ import { Application } from '../../application';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
 import type { RespError } from '../../common/resp_error';
 import { Language } from '../../models/language';
-import { MemoryStore } from '../../platform/key_value_store';
+import { MemoryStore } from '../../test_support/memory_store';
 import { kirtChannel, WebKirtChannel } from '../../platform/kirt_channel';
 import { SharedPreferenceStorage } from '../shared_preference';
 import { CONNECT_TIMEOUT_MS, DioUtil, RECEIVE_TIMEOUT_MS, RequestFailureKind } from './dio_util';
@@ -124,4 +124,24 @@ describe('over a real socket', () => {
     expect(replaced).toBe(1);
     off();
   });
+
+  it.each([
+    ['another origin', () => origin.replace('127.0.0.1', 'localhost')],
+    ['its own origin', () => origin],
+  ])('refuses a redirect to %s: the request fails and the session goes nowhere', async (_, target) => {
+    route = (s, res) => {
+      if (s.url.startsWith('/pandrelo/moved')) {
+        res.writeHead(302, { location: `${target()}/pandrelo/landed` });
+        res.end();
+        return;
+      }
+      json(res, 200, { landed: true });
+    };
+    const out = await send(new Request('/moved'));
+    expect(out.body).toBeUndefined();
+    expect(out.error).toMatchObject({ code: RequestFailureKind.redirect });
+    expect(out.error!.message).toMatch(/redirect/);
+    expect(seen.map((s) => s.url)).toEqual(['/pandrelo/moved']);
+  });
 });
+

@@ -7,12 +7,12 @@ import { CommonError } from '../../common/common_error';
 import { RespError } from '../../common/resp_error';
 import { Language } from '../../models/language';
 import { User } from '../../models/user';
-import { MemoryStore } from '../../platform/key_value_store';
+import { MemoryStore } from '../../test_support/memory_store';
 import { kirtChannel, WebKirtChannel } from '../../platform/kirt_channel';
 import { keyText, SharedPreferenceKey, SharedPreferenceStorage } from '../shared_preference';
 import { DioUtil, RequestFailureKind, type FileSink } from './dio_util';
 import { Request } from './request';
-import { held, TestAdapter, type ReplyHandler } from './test_adapter';
+import { held, TestAdapter, type ReplyHandler } from '../../test_support/test_adapter';
 
 const TOKEN = 'live-token-0123456789';
 const API = 'https://api.example.com/pandrelo';
@@ -57,6 +57,7 @@ beforeEach(() => {
   const config = AppConfig.instance;
   config.baseApiUrl = API;
   config.token = TOKEN;
+  config.signedIn = false;
   config.region = { flagImage: 'f', name: 'Korea', regionNo: 1, regionCode: 'KR' };
   LanguageBloc.storageLanguage = new Language('English', { languageCode: 'en', countryCode: 'US' });
   printed = [];
@@ -326,26 +327,51 @@ describe('the session policy', () => {
     expect(secret.data.get(keyText(SharedPreferenceKey.token))).toBe(TOKEN);
   });
 
-  function unauthorized(token: string | undefined): AxiosError {
-    const config = { headers: new AxiosHeaders(token ? { 'x-zkt-auth_token': token } : {}) } as InternalAxiosRequestConfig;
+  function unauthorized(token: string | undefined, base = API): AxiosError {
+    const config = { baseURL: base, url: '/x', headers: new AxiosHeaders(token ? { 'x-zkt-auth_token': token } : {}) } as InternalAxiosRequestConfig;
     const response = { status: 401, statusText: '', headers: {}, data: '', config } as AxiosResponse;
     return new AxiosError('Request failed with status code 401', AxiosError.ERR_BAD_REQUEST, config, {}, response);
   }
 
   it('waits for a running session end instead of starting another', async () => {
-    const first = CommonError.handleDioError(unauthorized(TOKEN));
-    const second = CommonError.handleDioError(unauthorized(TOKEN));
+    const first = CommonError.handleDioError(unauthorized(TOKEN), DioUtil.instance);
+    const second = CommonError.handleDioError(unauthorized(TOKEN), DioUtil.instance);
     await Promise.all([first, second]);
     expect(replaced).toBe(1);
   });
 
-  it.each([
-    ['a token of an ended session', 'old-token-444444'],
-    ['no token (another host, or no session)', undefined],
-  ])('ignores a 401 to a request that carried %s', async (_name, token) => {
-    await CommonError.handleDioError(unauthorized(token));
-    expect(replaced).toBe(0);
-    expect(AppConfig.instance.token).toBe(TOKEN);
+  it.each<[string, string | undefined, boolean, string, boolean]>([
+    // what the request carried, whether a signed-in screen shows, where it went, whether the session ends
+    ['the live token', TOKEN, false, API, true],
+    ['the live token, signed in', TOKEN, true, API, true],
+    ['a token of an ended session', 'old-token-444444', false, API, false],
+    ['a token of an ended session, signed in', 'old-token-444444', true, API, false],
+    ['no token, before any sign-in', undefined, false, API, false],
+    ['no token while a signed-in screen shows', undefined, true, API, true],
+    ['no token, signed in, from another host', undefined, true, 'https://elsewhere.example.org', false],
+  ])('a 401 to a request that carried %s', async (_name, token, signedIn, base, ends) => {
+    AppConfig.instance.signedIn = signedIn;
+    await CommonError.handleDioError(unauthorized(token, base), DioUtil.instance);
+    expect(replaced).toBe(ends ? 1 : 0);
+    expect(AppConfig.instance.token).toBe(ends ? undefined : TOKEN);
+    expect(AppConfig.instance.signedIn).toBe(ends ? false : signedIn);
+    expect(secret.data.get(keyText(SharedPreferenceKey.token))).toBe(ends ? '' : TOKEN);
+  });
+
+  it('ends a signed-in session without a token once for a burst of bare 401 replies', async () => {
+    AppConfig.instance.signedIn = true;
+    AppConfig.instance.token = undefined;
+    const gates = [held({ status: 401 }), held({ status: 401 }), held({ status: 401 })];
+    let i = 0;
+    serve((sent) => gates[i++]!.handler(sent));
+    const pending = ['/a', '/b', '/c'].map((p) => send(new Request(p)));
+    await Promise.all(gates.map((g) => g.arrived));
+    expect(transport.sent.map((r) => r.headers)).not.toContainEqual(expect.objectContaining({ 'x-zkt-auth_token': expect.anything() }));
+    for (const g of gates) g.release();
+    await Promise.all(pending);
+    expect(replaced).toBe(1);
+    expect(AppConfig.instance.signedIn).toBe(false);
+    expect(plain.data.get(keyText(SharedPreferenceKey.isSubAccount))).toBe('');
   });
 
   it('ignores a 401 from another host', async () => {

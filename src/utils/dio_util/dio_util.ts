@@ -11,17 +11,16 @@ import axios, {
   type AxiosResponseHeaders,
   type RawAxiosResponseHeaders,
 } from 'axios';
-import { Filesystem } from '@capacitor/filesystem';
 import { AppConfig } from '../../app_config';
-import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
-import { ownOrigin } from '../../build_settings';
 import { CommonError } from '../../common/common_error';
 import { errorText } from '../../common/error_text';
 import { RespError } from '../../common/resp_error';
 import { isJsonObject, type JsonObject } from '../../core/json';
-import { WrappedWebviewPlugin } from '../../platform/webview/wrapped_webview_plugin';
+import { capacitorFileSink, type FileSink } from '../../platform/file_sink';
+import { webViewVersionText } from '../../platform/web_view_versions';
 import { Kirt } from '../kirt';
 import { LogFormatter } from '../log_formatter';
+import { isApiAddress, originOf } from '../session_addresses';
 import { encodeQuery } from './query_encoder';
 import { Request } from './request';
 
@@ -35,7 +34,6 @@ const TEST_BUILD: boolean = typeof __TEST_BUILD__ !== 'undefined' && __TEST_BUIL
 export const CONNECT_TIMEOUT_MS = TEST_BUILD ? 3000 : 15000;
 export const RECEIVE_TIMEOUT_MS = TEST_BUILD ? 3000 : 15000;
 export const DOWNLOAD_RECEIVE_TIMEOUT_MS = 3600000;
-const MAX_REDIRECTS = 5;
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /**
@@ -49,7 +47,46 @@ export enum RequestFailureKind {
   response = 4,
   cancel = 5,
   other = 6,
+  /** The server answered with a redirect, which is never followed (see `refuseRedirects`). */
+  redirect = 7,
 }
+
+/** The code of the failure that a refused redirect gives. */
+export const ERR_REDIRECT_REFUSED = 'ERR_REDIRECT_REFUSED';
+
+function isRedirectReply(response: AxiosResponse | undefined): boolean {
+  if (!response) return false;
+  // A browser hides a redirect that is not followed behind status 0; other transports show it.
+  return response.status === 0 || (response.status >= 300 && response.status < 400 && response.status !== 304);
+}
+
+/**
+ * A transport that never follows a redirect. A request to the console API carries the session
+ * headers, and a redirect to another origin would hand them to that origin; the browser's
+ * own redirect handling keeps such headers, so no redirect is followed at all: the request
+ * fails with a failure of the redirect kind instead.
+ */
+export function refuseRedirects(transport: AxiosAdapter): AxiosAdapter {
+  return async (config) => {
+    try {
+      const response = await transport({ ...config, fetchOptions: { ...config.fetchOptions, redirect: 'manual' } });
+      if (!isRedirectReply(response)) return response;
+      throw redirectRefused(config, response);
+    } catch (e) {
+      if (isAxiosError(e) && e.code !== ERR_REDIRECT_REFUSED && isRedirectReply(e.response)) throw redirectRefused(config, e.response!);
+      throw e;
+    }
+  };
+}
+
+function redirectRefused(config: Parameters<AxiosAdapter>[0], response: AxiosResponse): AxiosError {
+  const location = response.status === 0 ? '' : headerText(response.headers, 'location');
+  const to = location ? ` to ${originOf(location) ?? 'another address'}` : '';
+  // No reply goes with it: the redirect's own body is not the console API's answer.
+  return new AxiosError(`The console API answered with a redirect${to}; redirects are not followed`, ERR_REDIRECT_REFUSED, config, response.request);
+}
+
+const fetchTransport: AxiosAdapter = (config) => (axios.getAdapter('fetch') as AxiosAdapter)(config);
 
 /** One cancellation shared by the requests started with it. */
 export class CancelToken {
@@ -81,27 +118,7 @@ export interface ParsePrototype<T> {
   fromJson(json: JsonObject): T;
 }
 
-/** Where downloads are written; replaced in tests. */
-export interface FileSink {
-  write(path: string, bytes: Uint8Array): Promise<void>;
-  remove(path: string): Promise<void>;
-}
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
-}
-
-const capacitorFileSink: FileSink = {
-  async write(path, bytes) {
-    await Filesystem.writeFile({ path, data: base64Of(bytes), recursive: true });
-  },
-  async remove(path) {
-    await Filesystem.deleteFile({ path });
-  },
-};
+export type { FileSink };
 
 /** Remote log entries are fire-and-forget: a failing log channel never fails a request. */
 function kirtError(errorCode: string, location: string, message: string): void {
@@ -144,30 +161,18 @@ function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
 }
 
 /** `base` and `path` joined the way the HTTP client joins them. */
-function joinUrl(base: string, path: string): string {
+export function joinUrl(base: string, path: string): string {
   if (!base) return path;
   if (!path) return base;
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-function originOf(url: string): string | undefined {
-  try {
-    return new URL(url, ownOrigin()).origin;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether `url` goes to the console API's own origin (scheme, host and port). */
-export function isApiAddress(url: string): boolean {
-  const api = originOf(AppConfig.instance.baseApiUrl || '/');
-  return api !== undefined && originOf(url) === api;
-}
 
 /** The kind of an HTTP client failure. */
 export function failureKindOf(error: unknown): RequestFailureKind {
   if (isCancel(error)) return RequestFailureKind.cancel;
   if (!isAxiosError(error)) return RequestFailureKind.other;
+  if (error.code === ERR_REDIRECT_REFUSED) return RequestFailureKind.redirect;
   if (error.response) return RequestFailureKind.response;
   // The client runs the connect and receive limits as one timer (see `_getDio`); it cannot
   // tell in a browser whether the connection had been made, and the limit that ends a
@@ -204,7 +209,7 @@ interface BaseOptions {
  */
 export class DioUtil {
   private static _instance: DioUtil | undefined;
-  /** Transport used by every client; undefined uses the HTTP client's default (XHR in a browser). */
+  /** Transport under the redirect refusal; undefined uses the platform's fetch. Tests replace it. */
   static adapter: AxiosAdapter | undefined;
   /** Where downloads are written. */
   static fileSink: FileSink = capacitorFileSink;
@@ -380,7 +385,7 @@ export class DioUtil {
       console.log(`request: ${LogFormatter.prettyMessage(error.config)}`);
       console.log(`error: ${error.message}`);
     }
-    await CommonError.handleDioError(error);
+    await CommonError.handleDioError(error, this);
   }
 
   /**
@@ -394,13 +399,14 @@ export class DioUtil {
     const config = AppConfig.instance;
     const base = this.options;
     base.headers[SESSION_TOKEN_HEADER] = config.token ?? '';
-    base.headers[LANGUAGE_HEADER] = LanguageBloc.storageLanguage?.tag ?? '';
+    base.headers[LANGUAGE_HEADER] = config.languageTag;
     base.headers[REGION_HEADER] = config.region.regionCode;
 
     const headers: Record<string, unknown> = { ...base.headers };
     const baseURL = absoluteUrl ?? (request?.baseUrl || config.baseApiUrl);
     const target = joinUrl(baseURL, request?.path ?? '');
-    if (!isApiAddress(target)) {
+    const toApi = isApiAddress(target);
+    if (!toApi) {
       for (const name of SESSION_HEADERS) delete headers[name];
     } else if (headers[SESSION_TOKEN_HEADER] === '') {
       // No session yet (or no longer): the token header is left off.
@@ -414,7 +420,6 @@ export class DioUtil {
       method: request?.method ?? 'GET',
       timeout: Math.max(base.connectTimeout, base.receiveTimeout),
       headers: headers as AxiosRequestConfig['headers'],
-      maxRedirects: MAX_REDIRECTS,
       validateStatus: isSuccessStatus,
       responseType: 'text',
       transformRequest: [encodeBody],
@@ -422,7 +427,9 @@ export class DioUtil {
       paramsSerializer: { serialize: (params: Record<string, unknown>) => encodeQuery(params) },
       transitional: { clarifyTimeoutError: true },
     };
-    if (DioUtil.adapter) options.adapter = DioUtil.adapter;
+    // Only requests that carry the session need the refusal; others may follow redirects.
+    const transport = DioUtil.adapter ?? fetchTransport;
+    options.adapter = toApi ? refuseRedirects(transport) : transport;
     return axios.create(options);
   }
 
@@ -465,7 +472,7 @@ export class DioUtil {
       await onError(new RespError({ message: errorText(e) }));
       return;
     }
-    const version = await WrappedWebviewPlugin.getWebVersionForAndroid();
+    const version = await webViewVersionText();
     kirtDebug(
       '_launchRequest response success',
       '_launchRequest success',

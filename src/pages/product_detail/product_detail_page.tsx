@@ -1,0 +1,148 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
+import {
+  DetailLoaded,
+  DetailLoading,
+  DetailNoData,
+  DetailNotLoaded,
+  LoadDetail,
+  ProductDetailBloc,
+  RunOperation,
+} from '../../blocs/product_detail_bloc';
+import { CommonErrorPage, CommonErrorType } from '../../components/common_error_page';
+import { CtrlServerDetailSubSheet } from '../../components/operation_confirm';
+import { MyCustomHeader } from '../../components/refresh/indicators';
+import { EasyRefresh, RefreshController } from '../../components/refresh/easy_refresh';
+import { BlocProvider, provide, useBloc, useBlocListener, useBlocScope, useBlocState } from '../../core/bloc_react';
+import type { ProductDetailDelegate, ProductDetailOperationButtonModel } from '../../services/detail_view_model';
+import { LoadingWidget } from '../../utils/hud';
+import { hexColour } from '../../utils/theme';
+import { DetailTile } from './detail_tiles';
+
+const DISABLED_BUTTON_COLOR = 0xffcccccc;
+
+/** Reloads the tab on every new language. */
+function LanguageReload(props: { onChange: () => void }): ReactNode {
+  const bloc = useBloc(LanguageBloc);
+  useBlocListener(bloc, () => props.onChange());
+  return null;
+}
+
+function OperationButtons(props: { state: DetailLoaded; bloc: ProductDetailBloc }): ReactNode {
+  const { t } = useTranslation();
+  const sheetOpen = useRef(false);
+  const { state, bloc } = props;
+  const tap = (button: ProductDetailOperationButtonModel): void => {
+    // A disabled button, a running operation or an open sheet: the tap does nothing.
+    if (!button.enable || state.operating || sheetOpen.current) return;
+    sheetOpen.current = true;
+    void CtrlServerDetailSubSheet.show({
+      title: button.title,
+      text: t(button.text),
+      action: () => bloc.add(new RunOperation(state.result, button)),
+    }).finally(() => {
+      sheetOpen.current = false;
+    });
+  };
+  if (state.buttons.length === 0) return null;
+  return (
+    <div className="detail-operation-buttons">
+      {state.buttons.map((button) => {
+        const enabled = button.enable && !state.operating;
+        return (
+          <button
+            key={button.kind}
+            type="button"
+            className="detail-operation-button"
+            data-testid={`operation-${button.kind}`}
+            aria-disabled={!enabled}
+            data-enabled={enabled}
+            style={{ background: hexColour(enabled ? button.color : DISABLED_BUTTON_COLOR) }}
+            onClick={() => tap(button)}
+          >
+            {t(button.text)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function DetailBody(props: { state: DetailLoaded; bloc: ProductDetailBloc }): ReactNode {
+  const { result } = props.state;
+  return (
+    <div className="detail-body" data-testid="detail-body">
+      {result.infos.map((info, i) => (
+        <DetailTile key={i} info={info} />
+      ))}
+      <OperationButtons state={props.state} bloc={props.bloc} />
+    </div>
+  );
+}
+
+function DetailTabView(props: { delegate: ProductDetailDelegate; onTitle?: (title: string) => void }): ReactNode {
+  const bloc = useBloc(ProductDetailBloc);
+  const state = useBlocState(bloc);
+  const hasLanguage = useBlocScope().has(LanguageBloc);
+  const controller = useMemo(() => new RefreshController(), []);
+  const header = useMemo(() => new MyCustomHeader(), []);
+  const refresh = (): void => bloc.add(new LoadDetail(props.delegate));
+
+  const { onTitle } = props;
+  useEffect(() => {
+    if (state instanceof DetailLoaded && state.result.title) onTitle?.(state.result.title);
+  }, [state, onTitle]);
+
+  useEffect(() => {
+    if (state instanceof DetailNotLoaded) controller.finishRefresh({ success: false });
+    else if (!(state instanceof DetailLoading)) controller.finishRefresh({ success: true });
+  }, [state, controller]);
+
+  const content =
+    state instanceof DetailLoaded ? (
+      <DetailBody state={state} bloc={bloc} />
+    ) : state instanceof DetailNotLoaded ? (
+      <div className="detail-placeholder" data-testid="detail-error" data-after-operation={state.afterOperation}>
+        <CommonErrorPage type={CommonErrorType.NETWORK_ERROR} onRefresh={refresh} />
+      </div>
+    ) : state instanceof DetailNoData ? (
+      <div className="detail-placeholder" data-testid="detail-no-data">
+        <CommonErrorPage type={CommonErrorType.DETAIL_NO_DATA} onRefresh={refresh} />
+      </div>
+    ) : null;
+
+  return (
+    <IonContent className="detail-content" data-testid="detail-tab" data-state={state.toString().split(':')[0]}>
+      {hasLanguage && <LanguageReload onChange={refresh} />}
+      {state instanceof DetailLoading ? (
+        <LoadingWidget />
+      ) : (
+        <EasyRefresh controller={controller} header={header} onRefresh={refresh}>
+          {content}
+        </EasyRefresh>
+      )}
+    </IonContent>
+  );
+}
+
+/** The "Detail" tab of a screen: its own state machine over one delegate. */
+export function ProductDetailPage(props: { delegate: ProductDetailDelegate; onTitle?: (title: string) => void }): ReactNode {
+  const { delegate } = props;
+  const blocs = useMemo(
+    () => [
+      provide(ProductDetailBloc, () => {
+        const bloc = new ProductDetailBloc(delegate);
+        bloc.add(new LoadDetail(delegate));
+        return bloc;
+      }),
+    ],
+    [delegate],
+  );
+  return (
+    <BlocProvider blocs={blocs}>
+      <DetailTabView delegate={delegate} onTitle={props.onTitle} />
+    </BlocProvider>
+  );
+}
