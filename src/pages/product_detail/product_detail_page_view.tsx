@@ -1,11 +1,14 @@
 import { IonPage } from '@ionic/react';
-import { useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CustomAppBar } from '../../components/custom_app_bar';
 import { RenderErrorBoundary } from '../../components/error_boundary';
 import { buildDetailTabs, clampTabIndex, type DetailTab } from '../../services/detail_page_types';
 import { ProductDetailPage } from './product_detail_page';
+import { LoadingWidget } from '../../utils/hud';
 import './product_detail.css';
+
+const MonitorTab = lazy(() => import('./monitors/monitor_tab'));
 
 /** The name with a zero-width space before, between and after its characters, so it wraps anywhere. */
 export function wrappableTitle(name: string): string {
@@ -51,7 +54,15 @@ function TabPage(props: { tab: DetailTab; onTitle: (title: string) => void }): R
   const { tab } = props;
   return (
     <RenderErrorBoundary key={failures} onReset={() => setFailures((n) => n + 1)}>
-      {tab.kind === 'detail' && tab.delegate ? <ProductDetailPage delegate={tab.delegate} onTitle={props.onTitle} /> : <ComingTab tab={tab} />}
+      {tab.kind === 'detail' && tab.delegate ? (
+        <ProductDetailPage delegate={tab.delegate} onTitle={props.onTitle} />
+      ) : tab.kind === 'monitor' && tab.monitor ? (
+        <Suspense fallback={<LoadingWidget />}>
+          <MonitorTab {...tab.monitor} />
+        </Suspense>
+      ) : (
+        <ComingTab tab={tab} />
+      )}
     </RenderErrorBoundary>
   );
 }

@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import {
   FetchMonitorEvent,
@@ -16,9 +17,9 @@ import { buildCardOption } from '../../../components/chart/chart_options';
 import { CommonErrorPage, CommonErrorType } from '../../../components/common_error_page';
 import { EasyRefresh, RefreshController } from '../../../components/refresh/easy_refresh';
 import { MyCustomHeader } from '../../../components/refresh/indicators';
-import { Overlays } from '../../../components/overlays';
 import { BlocProvider, provide, useBloc, useBlocListener, useBlocState } from '../../../core/bloc_react';
 import { UsageMonitorItemModel, type MonitorItemModel } from '../../../models/monitor_models';
+import type { MonitorChartDetailDelegate } from '../../../services/monitor_chart_delegates';
 import type { MonitorDelegate } from '../../../services/monitor_delegates';
 import { windowOf, type MonitorTime } from '../../../services/monitor_time';
 import { LoadingWidget } from '../../../utils/hud';
@@ -61,14 +62,20 @@ export const MonitorCard = memo(function MonitorCard(props: { item: MonitorItemM
   );
 });
 
-function openChart(delegate: MonitorDelegate, item: MonitorItemModel, time: MonitorTime): void {
-  const args: ChartPageArguments = { id: item.id, metric: item.metric, name: item.name, isNas: delegate.isNas, time };
-  const chartDelegate = delegate.chartDelegate(item);
-  void Overlays.open((close) => (
+interface OpenChart {
+  args: ChartPageArguments;
+  delegate: MonitorChartDetailDelegate;
+}
+
+/** The chart page of a tapped card, over the whole screen (inside the app, under its router). */
+function ChartLayer(props: { chart: OpenChart; onClose: () => void }): ReactNode {
+  const target = document.querySelector('ion-app') ?? document.body;
+  return createPortal(
     <div className="monitor-chart-layer">
-      <MonitorDetailChartPage arguments={args} delegate={chartDelegate} onClose={() => close()} />
-    </div>
-  ));
+      <MonitorDetailChartPage arguments={props.chart.args} delegate={props.chart.delegate} onClose={props.onClose} />
+    </div>,
+    target,
+  );
 }
 
 function MonitorBody(props: { delegate: MonitorDelegate }): ReactNode {
@@ -108,6 +115,18 @@ function MonitorBody(props: { delegate: MonitorDelegate }): ReactNode {
     bloc.add(new RefreshMonitorEvent(windowOf(current.current), query));
   };
 
+  const [chart, setChart] = useState<OpenChart | null>(null);
+  const openChart = useCallback(
+    (item: MonitorItemModel) =>
+      setChart({
+        args: { id: item.id, metric: item.metric, name: item.name, isNas: delegate.isNas, time: current.current },
+        delegate: delegate.chartDelegate(item),
+      }),
+    [delegate],
+  );
+  const closeChart = useCallback(() => setChart(null), []);
+  const layer = chart && <ChartLayer chart={chart} onClose={closeChart} />;
+
   if (state instanceof MonitorLoadingState) {
     return (
       <div className="monitor-centre" data-testid="monitor-loading">
@@ -118,6 +137,7 @@ function MonitorBody(props: { delegate: MonitorDelegate }): ReactNode {
   if (state instanceof MonitorSuccessState) {
     return (
       <EasyRefresh controller={controller} header={header} onRefresh={refresh}>
+        {layer}
         <PeriodBar window={state.window} onTap={() => void MonitorTimeSheet.show(timeBloc, delegate.sheetTimes)} />
         {state.items.length === 0 ? (
           <p className="monitor-note" data-testid="monitor-no-data">
@@ -126,7 +146,7 @@ function MonitorBody(props: { delegate: MonitorDelegate }): ReactNode {
         ) : (
           <div className="monitor-list" style={{ paddingTop: 12 }}>
             {state.items.map((item, i) => (
-              <MonitorCard key={`${i}:${item.metric}`} item={item} onTap={(it) => openChart(delegate, it, current.current)} />
+              <MonitorCard key={`${i}:${item.metric}`} item={item} onTap={openChart} />
             ))}
           </div>
         )}
@@ -159,13 +179,34 @@ export function MonitorPage(props: { delegate: MonitorDelegate }): ReactNode {
     () => [provide(MonitorBloc, () => new MonitorBloc()), provide(TimeSheetBloc, () => new TimeSheetBloc(new SelectedTimeState(delegate.initialTime)))],
     [delegate],
   );
+  const probe = useRef<HTMLDivElement>(null);
+  const shown = useFirstShown(probe);
   return (
     <BlocProvider blocs={blocs}>
       <IonContent className="monitor-page" data-testid="monitor-page" data-delegate={delegate.kind}>
-        <MonitorBody delegate={delegate} />
+        <div ref={probe} className="monitor-probe" />
+        {shown && <MonitorBody delegate={delegate} />}
       </IonContent>
     </BlocProvider>
   );
+}
+
+/**
+ * Whether the element has been on screen once. A tab made while another one shows waits for
+ * its first showing before it loads anything.
+ */
+function useFirstShown(ref: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (shown || !el) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setShown(true);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, shown]);
+  return shown;
 }
 
 export default MonitorPage;
