@@ -4,7 +4,8 @@ import { readPointValue } from './monitor_models';
 
 /** The device's current offset from UTC in whole hours, the fraction dropped toward zero. */
 export function utcOffsetHours(now: Date = new Date()): number {
-  return Math.trunc(-now.getTimezoneOffset() / 60);
+  // "|| 0": UTC gives 0, not -0.
+  return Math.trunc(-now.getTimezoneOffset() / 60) || 0;
 }
 
 /** The body of a VPC server's monitoring request. */
