@@ -82,6 +82,7 @@ export function buildDetailOption(list: readonly Monitoring[], fixYAxis: boolean
       lineStyle: { width: 1, opacity: 1, color },
     };
   });
+  const dense = series.some((s) => s.data.length > DENSE_POINTS);
   const value = (v: unknown) => (typeof v === 'number' ? formatMetricValue(unit, v) : '-');
   return {
     animation: false,
@@ -126,6 +127,8 @@ export function buildDetailOption(list: readonly Monitoring[], fixYAxis: boolean
       {
         type: 'slider',
         show: true,
+        // The slider's background copy of the series is drawn unsampled: left out for long series.
+        showDataShadow: !dense,
         height: 40,
         bottom: 8,
         backgroundColor: 'rgba(255, 255, 255, 1)',
