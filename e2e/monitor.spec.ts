@@ -140,6 +140,33 @@ test.describe('the Monitor tab of a VPC server', () => {
     expect(log.pageErrors).toEqual([]);
   });
 
+  test('loads when first shown, and keeps its cards and period across tab switches', async ({ page, standin, log }) => {
+    const token = await storeSession(page, standin, 'main');
+    const server = await firstVpcServer(standin, token);
+    await page.goto(`${standin.url}/console/service/detail/Server_VPC/${server.instanceNo}?name=${encodeURIComponent(server.serverName)}`);
+    await expectOnScreen(page.getByTestId('detail-screen'));
+    await page.waitForTimeout(500);
+    expect(await requestedWindows(standin, server.instanceNo)).toHaveLength(0);
+    await page.getByTestId('detail-segment-1').click();
+    await expect(cards(page)).toHaveCount(8);
+    await page.getByTestId('monitor-period-bar').click();
+    await page.getByTestId('monitor-time-sheet').locator('button[data-time="D1"]').click();
+    await page.getByTestId('monitor-time-apply').click();
+    await expect(page.getByTestId('monitor-period-bar')).toHaveAttribute('data-time', 'D1');
+    await page.getByTestId('detail-segment-0').click();
+    await page.getByTestId('detail-segment-1').click();
+    await expect(page.getByTestId('monitor-period-bar')).toHaveAttribute('data-time', 'D1');
+    expect(await requestedWindows(standin, server.instanceNo)).toHaveLength(2);
+    // Cancel changes nothing.
+    await page.getByTestId('monitor-period-bar').click();
+    await page.getByTestId('monitor-time-sheet').locator('button[data-time="W1"]').click();
+    await page.getByTestId('monitor-time-sheet').getByText('Cancel').click();
+    await expect(page.getByTestId('monitor-time-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('monitor-period-bar')).toHaveAttribute('data-time', 'D1');
+    expect(await requestedWindows(standin, server.instanceNo)).toHaveLength(2);
+    expect(log.pageErrors).toEqual([]);
+  });
+
   test('reads the same in Korean', async ({ page, standin, log }) => {
     await openVpcMonitor(page, standin, 'ko-KR');
     await expect(cards(page)).toHaveCount(8);

@@ -186,7 +186,7 @@ export function MonitorDetailChartPage(props: {
             </button>
           }
         />
-        <IonContent>
+        <IonContent className="monitor-chart-content">
           <ChartBody arguments={props.arguments} delegate={props.delegate} />
         </IonContent>
       </div>
