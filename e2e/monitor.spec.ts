@@ -1,5 +1,4 @@
-import { mkdirSync } from 'node:fs';
-import { test, expect, expectOnScreen, storeSession, type Standin } from './fixtures';
+import { test, expect, expectOnScreen, screenshot, storeSession, type Standin } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 
@@ -34,10 +33,8 @@ function compact(text: string): Date {
   return new Date(n(0, 4), n(4, 6) - 1, n(6, 8), n(8, 10), n(10, 12), n(12, 14));
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync('screenshots', { recursive: true });
-  await page.screenshot({ path: `screenshots/${name}.png` });
-}
+/** Screenshots are written with SCREENSHOTS=1 (see fixtures). */
+const shot = screenshot;
 
 test.describe('the Monitor tab of a VPC server', () => {
   test('shows one card per metric in its own unit; a new period loads that window', async ({ page, standin, log }) => {
@@ -179,4 +176,30 @@ test.describe('the Monitor tab of a VPC server', () => {
     await shot(page, 'monitor-chart-ko');
     expect(log.pageErrors).toEqual([]);
   });
+});
+
+test.describe('the Monitor tab of each detail type', () => {
+  const cases = [
+    { type: 'Server_Classic', id: '20001', cards: 9, first: 'avg.svr.cpu.used.rto', last: /^\d+\.\d\d %$/, series: 4 },
+    { type: 'BareMetalServer_Classic', id: '20002', cards: 9, first: 'avg.svr.cpu.used.rto', last: /^\d+\.\d\d %$/, series: 4 },
+    { type: 'Monitoring_Classic', id: '30001', cards: 11, first: 'avg.svr.cpu.used.rto', last: /^\d+\.\d\d %$/, series: 4 },
+    { type: 'NAS_Classic', id: '40001', cards: 6, first: 'volumeUsedRatio', last: /^\d+\.\d\d %$/, series: 2 },
+    { type: 'Server_VPC', id: '50001', cards: 8, first: 'SERVER_AVG_CPU_USED_RTO', last: /^\d+\.\d\d %$/, series: 1 },
+    { type: 'NAS_VPC', id: '60001', cards: 6, first: 'volumeUsedRatio', last: /^\d+\.\d\d %$/, series: 2 },
+  ];
+  for (const c of cases) {
+    test(`${c.type}: its cards, and the chart of the first with its family of series`, async ({ page, standin, log }) => {
+      await storeSession(page, standin, 'main');
+      await page.goto(`${standin.url}/console/service/detail/${c.type}/${c.id}?name=res-${c.id}&tab=1`);
+      await expect(cards(page)).toHaveCount(c.cards);
+      await expect(cards(page).first()).toHaveAttribute('data-metric', c.first);
+      await expect(cards(page).first().getByTestId('monitor-card-last')).toHaveText(c.last);
+      await cards(page).first().click();
+      const chart = page.getByTestId('chart-detail');
+      await expect(chart).toHaveAttribute('data-ready', 'true');
+      await expect(page.getByTestId('chart-box')).toHaveAttribute('data-series', String(c.series));
+      await expect(page.getByTestId('chart-axis-switch')).toBeVisible();
+      expect(log.pageErrors).toEqual([]);
+    });
+  }
 });

@@ -113,7 +113,7 @@ function ChartBody(props: { arguments: ChartPageArguments; delegate: MonitorChar
           </p>
         )}
         {option ? (
-          <div className="monitor-chart-box">
+          <div className="monitor-chart-box" data-testid="chart-box" data-series={success.monitorings.length}>
             <ChartView
               option={option}
               height={350}
