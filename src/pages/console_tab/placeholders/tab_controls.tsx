@@ -1,4 +1,5 @@
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
 import { chevronDown } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -7,7 +8,6 @@ import {
   ConsolePlatformBloc,
   ConsolePlatformEventSwitch2Classic,
   ConsolePlatformEventSwitch2VPC,
-  ConsolePlatformEventVpcOnly,
   ConsolePlatformMode,
   ConsolePlatformStateVpcOnly,
 } from '../../../blocs/global_blocs/console_platform_bloc';
@@ -18,6 +18,8 @@ import { SubRegionSheet } from '../../../components/region_sheet/sub_region_shee
 import { flagImageUrl } from '../../../components/region_sheet/flags';
 import { useBloc, useBlocListener, useBlocScope, useBlocState } from '../../../core/bloc_react';
 import type { Region } from '../../../models/region';
+import { useTabNavigator } from '../tab_navigator';
+import { overPagePath, tabOfPath } from '../tab_routes';
 import './placeholders.css';
 
 export function isGovernmentEdition(): boolean {
@@ -31,23 +33,13 @@ export function useSelectedRegion(): Region {
   return isGovernmentEdition() ? subRegion : region;
 }
 
-/**
- * The platform mode follows a newly chosen region: a public region without VPC brings VPC mode
- * back to classic; a government sub-region other than the capital area offers VPC only.
- */
-export function useRegionModeRule(onRegion?: () => void): void {
-  const platform = useBloc(ConsolePlatformBloc);
-  useBlocListener(useBloc(RegionBloc), (state) => {
-    if (isGovernmentEdition()) return;
-    if (platform.state.platformMode === ConsolePlatformMode.vpc && !RegionBloc.vpcRegionsSupported(state.region)) {
-      platform.add(new ConsolePlatformEventSwitch2Classic());
-    }
-    onRegion?.();
+/** Runs `onRegion` for every region (or sub-region) chosen in the running edition. */
+export function useRegionChange(onRegion: () => void): void {
+  useBlocListener(useBloc(RegionBloc), () => {
+    if (!isGovernmentEdition()) onRegion();
   });
-  useBlocListener(useBloc(SubRegionBloc), (state) => {
-    if (!isGovernmentEdition()) return;
-    platform.add(state.region.regionNo === 1 ? new ConsolePlatformEventSwitch2Classic() : new ConsolePlatformEventVpcOnly());
-    onRegion?.();
+  useBlocListener(useBloc(SubRegionBloc), () => {
+    if (isGovernmentEdition()) onRegion();
   });
 }
 
@@ -110,9 +102,10 @@ export function PlatformModeSwitch(): ReactNode {
 /** The row that opens the settings page over the shell. */
 export function SettingsRow(): ReactNode {
   const { t } = useTranslation();
-  const router = useIonRouter();
+  const tabs = useTabNavigator();
+  const tab = tabOfPath(useLocation().pathname) ?? 'home';
   return (
-    <button type="button" className="tab-row" data-testid="open-settings" onClick={() => router.push('/settings_page', 'forward', 'push')}>
+    <button type="button" className="tab-row" data-testid="open-settings" onClick={() => tabs.push(overPagePath(tab, 'settings'))}>
       {t('Settings')}
     </button>
   );
