@@ -22,6 +22,8 @@ import {
 } from './detail_page_types';
 import { AdapterToServerDetailModel, ServerDetailDelegate, ServerDetailDelegateType } from './detail_server';
 import {
+  detailAdapter,
+  detailSource,
   ProductDetailCardInfo,
   ProductDetailPlainInfo,
   ProductDetailSquareInfo,
@@ -428,10 +430,14 @@ describe('detail sources', () => {
     ]);
   });
 
-  it('a bare-metal server is read under its own path word', async () => {
+  it('a bare-metal server is read under its own path word; a VPC server and a scenario under theirs', async () => {
     replies['/baremetalserver/9'] = classic({ id: 9 });
+    replies['/vpc/server/8'] = vpc({ instanceNo: 8 });
+    replies['/vrx/sc%2F1'] = scenario({ scenarioId: 'sc/1' });
     await new ServerDetailDelegate(9, ServerDetailDelegateType.BareMetalServer).query();
-    expect(paths()).toEqual(['GET /baremetalserver/9?serverViewOption=ALL_SERVER']);
+    await new VpcServerDetailDelegate(8).query();
+    await new VrxDetailDelegate('sc/1').query();
+    expect(paths()).toEqual(['GET /baremetalserver/9?serverViewOption=ALL_SERVER', 'GET /vpc/server/8', 'GET /vrx/sc%2F1']);
   });
 
   it('an id that is no number gives no data without a request', async () => {
@@ -499,6 +505,14 @@ describe('page types', () => {
     }
     expect(detailPageType('nope').type).toBe(ProductDetailPageViewType.Unknown);
     expect(transport.sent).toEqual([]);
+  });
+
+  it('a page type is a table row: a fetch and a rows builder make its source', async () => {
+    const Adapter = detailAdapter<{ n: number }>({ typeName: 'AdapterToTest', rows: (m) => [new ProductDetailPlainInfo('Name', String(m.n))] });
+    const some = await detailSource('TestDetailDelegate', () => Promise.resolve({ n: 4 }), Adapter).query();
+    expect(some!.toString()).toBe('AdapterToTest(1 rows)');
+    expect([some!.operationButtons, some!.title]).toEqual([[], undefined]);
+    expect(await detailSource('TestDetailDelegate', () => Promise.resolve(null), Adapter).query()).toBeNull();
   });
 
   it.each<[number | undefined, number, number]>([

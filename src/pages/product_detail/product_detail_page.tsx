@@ -1,4 +1,5 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
@@ -16,17 +17,29 @@ import { CtrlServerDetailSubSheet } from '../../components/operation_confirm';
 import { MyCustomHeader } from '../../components/refresh/indicators';
 import { EasyRefresh, RefreshController } from '../../components/refresh/easy_refresh';
 import { BlocProvider, provide, useBloc, useBlocListener, useBlocScope, useBlocState } from '../../core/bloc_react';
-import type { ProductDetailDelegate, ProductDetailOperationButtonModel } from '../../services/detail_view_model';
+import type {
+  ProductDetailDelegate,
+  ProductDetailOperationButtonModel,
+  ProductDetailSubContentButtonModel,
+} from '../../services/detail_view_model';
+import { useTabNavigator } from '../console_tab/tab_navigator';
 import { LoadingWidget } from '../../utils/hud';
 import { hexColour } from '../../utils/theme';
 import { DetailTile } from './detail_tiles';
+import { RecordFilterBar } from './record_filter';
 
 const DISABLED_BUTTON_COLOR = 0xffcccccc;
 
-/** Reloads the tab on every new language. */
+/** Reloads the tab whenever another language is chosen. */
 function LanguageReload(props: { onChange: () => void }): ReactNode {
   const bloc = useBloc(LanguageBloc);
-  useBlocListener(bloc, () => props.onChange());
+  const shown = useRef(bloc.state.language?.tag);
+  useBlocListener(bloc, (state) => {
+    const tag = state.language?.tag;
+    if (tag === shown.current) return;
+    shown.current = tag;
+    props.onChange();
+  });
   return null;
 }
 
@@ -70,10 +83,28 @@ function OperationButtons(props: { state: DetailLoaded; bloc: ProductDetailBloc 
   );
 }
 
+/** Navigation rows pinned to the bottom of the tab. */
+function SubContentButtons(props: { buttons: ProductDetailSubContentButtonModel[] }): ReactNode {
+  const tabs = useTabNavigator();
+  return (
+    <div className="detail-sub-content" slot="fixed" data-testid="detail-sub-content">
+      {props.buttons.map((b) => (
+        <button key={b.route} type="button" className="detail-sub-content-row" onClick={() => tabs.push(b.route)}>
+          <span>{b.text}</span>
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
 function DetailBody(props: { state: DetailLoaded; bloc: ProductDetailBloc }): ReactNode {
   const { result } = props.state;
+  // Room under the rows for the navigation rows pinned to the bottom.
+  const pinned = result.subContentButtons.length;
   return (
-    <div className="detail-body" data-testid="detail-body">
+    <div className="detail-body" data-testid="detail-body" style={pinned > 0 ? { paddingBottom: 24 + pinned * 49 } : undefined}>
+      {result.wantShowFilter && <RecordFilterBar bloc={props.bloc} model={result} filter={props.state.filter} />}
       {result.infos.map((info, i) => (
         <DetailTile key={i} info={info} />
       ))}
@@ -94,6 +125,8 @@ function DetailTabView(props: { delegate: ProductDetailDelegate; onTitle?: (titl
   useEffect(() => {
     if (state instanceof DetailLoaded && state.result.title) onTitle?.(state.result.title);
   }, [state, onTitle]);
+
+  useEffect(() => bloc.start(), [bloc]);
 
   useEffect(() => {
     if (state instanceof DetailNotLoaded) controller.finishRefresh({ success: false });
@@ -123,6 +156,7 @@ function DetailTabView(props: { delegate: ProductDetailDelegate; onTitle?: (titl
           {content}
         </EasyRefresh>
       )}
+      {state instanceof DetailLoaded && state.result.subContentButtons.length > 0 && <SubContentButtons buttons={state.result.subContentButtons} />}
     </IonContent>
   );
 }
@@ -132,11 +166,7 @@ export function ProductDetailPage(props: { delegate: ProductDetailDelegate; onTi
   const { delegate } = props;
   const blocs = useMemo(
     () => [
-      provide(ProductDetailBloc, () => {
-        const bloc = new ProductDetailBloc(delegate);
-        bloc.add(new LoadDetail(delegate));
-        return bloc;
-      }),
+      provide(ProductDetailBloc, () => new ProductDetailBloc(delegate)),
     ],
     [delegate],
   );
