@@ -47,6 +47,8 @@ for (const [language, lang] of [
       await expect(call).toHaveCount(0);
       expect(await storedValue(page, 'callPermission')).toBe('DENY');
 
+      // A console without DNS domains: tapping the empty DNS service explains it with a dialog.
+      await standin.control('/faults', 'POST', { path: '/v1/product/services', body: JSON.stringify([{ count: 0, id: 'dns', title: 'DNS' }]) });
       await page.getByTestId('custom-nav-bar').getByRole('button', { name: 'Service', exact: true }).click();
       await page.locator('[data-service="dns"]').click();
       const single = page.getByTestId('common-single-btn-dialog');

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { isDevelopmentBuild } from '../build_settings';
+import { exposeForTests } from './test_hooks';
 
 /** One argument map of the remote log channel; values may be absent (sent as null). */
 export type KirtArgs = Record<string, string | null>;
@@ -58,15 +59,11 @@ class NativeKirtChannel implements KirtChannel {
   }
 }
 
-const TEST_BUILD: boolean = typeof __TEST_BUILD__ !== 'undefined' && __TEST_BUILD__;
-
 function createChannel(): KirtChannel {
   if (Capacitor.isNativePlatform()) return new NativeKirtChannel();
   const web = new WebKirtChannel();
   // Only the end-to-end tests read the entries from the page.
-  if (TEST_BUILD && typeof window !== 'undefined') {
-    Object.defineProperty(window, '__kirtEntries', { configurable: true, get: () => web.entries });
-  }
+  exposeForTests('__kirtEntries', () => web.entries);
   return web;
 }
 

@@ -165,36 +165,22 @@ export const PERMISSION_CHANNEL_NAME = 'app/permissions/methods';
 
 /**
  * Web implementation: a browser keeps the app's files in its own storage and asks for no
- * permission, so every permission reads as granted unless a test set another status.
+ * permission, so every permission reads as granted and there are no settings to open.
  */
 export class WebPermissionChannel implements PermissionChannel {
-  /** Status numbers by permission value; absent means granted. */
-  readonly statuses = new Map<number, number>();
-  /** Statuses a request turns a permission into (the user's answer), by permission value. */
-  readonly answers = new Map<number, number>();
-  settingsOpened = 0;
-
-  private statusOf(value: number): number {
-    return this.statuses.get(value) ?? PermissionStatusValue.valueOf(PermissionStatus.granted);
-  }
-
   async invokeMethod(method: string, args?: number | number[]): Promise<unknown> {
+    const granted = PermissionStatusValue.valueOf(PermissionStatus.granted);
     switch (method) {
       case 'checkPermissionStatus':
-        return this.statusOf(args as number);
+        return granted;
       case 'requestPermissions': {
         const reply: Record<number, number> = {};
-        for (const v of args as number[]) {
-          const answer = this.answers.get(v);
-          if (answer !== undefined) this.statuses.set(v, answer);
-          reply[v] = this.statusOf(v);
-        }
+        for (const v of args as number[]) reply[v] = granted;
         return reply;
       }
       case 'shouldShowRequestPermissionRationale':
         return false;
       case 'openAppSettings':
-        this.settingsOpened++;
         return false;
       default:
         throw new Error(`No implementation found for method ${method} on channel ${PERMISSION_CHANNEL_NAME}`);

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { recordForTests } from './test_hooks';
 
 /** Arguments of the store-review service's "launch" operation. */
 export interface StoreLaunchArgs {
@@ -13,12 +14,10 @@ export interface StoreReviewChannel {
   launch(args: StoreLaunchArgs): Promise<void>;
 }
 
-/** Web implementation: a browser has no store; the request is kept for tests and printed. */
+/** Web implementation: a browser has no store; the request is printed (and, in test builds, recorded). */
 export class WebStoreReviewChannel implements StoreReviewChannel {
-  readonly launches: StoreLaunchArgs[] = [];
-
   async launch(args: StoreLaunchArgs): Promise<void> {
-    this.launches.push({ ...args });
+    recordForTests('__storeLaunches', { ...args });
     console.log(`store launch: ${JSON.stringify(args)}`);
   }
 }
@@ -37,9 +36,7 @@ class NativeStoreReviewChannel implements StoreReviewChannel {
 
 function createChannel(): StoreReviewChannel {
   if (Capacitor.isNativePlatform()) return new NativeStoreReviewChannel();
-  const web = new WebStoreReviewChannel();
-  if (typeof window !== 'undefined') (window as unknown as { __storeLaunches: StoreLaunchArgs[] }).__storeLaunches = web.launches;
-  return web;
+  return new WebStoreReviewChannel();
 }
 
 export const storeReviewChannel: { current: StoreReviewChannel } = { current: createChannel() };

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
+import { recordForTests } from './test_hooks';
 
 /** Hands a telephone address ("tel://…") to the platform; the outcome is not reported. */
 export async function openTelephone(url: string): Promise<void> {
-  const w = window as unknown as { __dialed?: string[] };
-  (w.__dialed ??= []).push(url);
+  recordForTests('__dialed', url);
   if (Capacitor.isNativePlatform()) {
     window.open(url, '_system');
     return;

@@ -39,6 +39,10 @@ class FakeCookieStore implements WebviewCookieStore {
     this.calls.push(`delete ${url} ${name}`);
     this.cookies = this.cookies.filter((c) => c.name !== name);
   }
+
+  async deleteCookies(url: string, names: readonly string[]): Promise<void> {
+    for (const name of names) await this.deleteCookie(url, name);
+  }
 }
 
 function user(email?: string): User {

@@ -1,27 +1,27 @@
 import { AppConfig } from '../../app_config';
-import { webviewCookies } from '../../platform/webview/cookie_store';
 import { errorText } from '../../common/error_text';
+import { SerialQueue } from '../../core/serial_queue';
+import { webviewCookies } from '../../platform/webview/cookie_store';
 
 /** Names of the cookies that make up a web sign-in. */
 export function loginCookieNames(): string[] {
   return [AppConfig.instance.tokenKey, 'SESSION', 'zkt_lang', 'zkt_locale'];
 }
 
-let tail: Promise<void> = Promise.resolve();
+const cleanUps = new SerialQueue();
 
 /**
  * Removal of the sign-in cookies from the web views' shared cookie store.
  *
- * Only the sign-in cookies of the login and portal addresses are deleted, one by one; every
- * other cookie stays as it is, with all its attributes (nothing is cleared and written back, so
- * no cookie loses its HttpOnly or Secure attribute, and no other site loses its cookies).
- * Clean-ups run one after another, and a new sign-in waits for `settled()` before it loads the
- * login page, so a clean-up never removes the cookies of the sign-in that follows it.
+ * Only the sign-in cookies of the login and portal addresses are deleted; every other cookie
+ * stays (no other site loses its cookies). Clean-ups run one after another, and a new sign-in
+ * waits for `settled()` before it loads the login page, so a clean-up never removes the
+ * cookies of the sign-in that follows it.
  */
 export const LoginCookies = {
   /** Starts a clean-up after any earlier one; resolves when it is done. Never fails. */
   clear(prefix = '_clearLoginCookies()'): Promise<void> {
-    const run = async (): Promise<void> => {
+    return cleanUps.run(async () => {
       console.log(`${prefix}, clear cookies entry`);
       const config = AppConfig.instance;
       const names = new Set(loginCookieNames());
@@ -30,25 +30,20 @@ export const LoginCookies = {
       for (const address of addresses) {
         try {
           const cookies = await store.getCookies(address);
+          const gone = cookies.filter((c) => names.has(c.name)).map((c) => c.name);
           for (const cookie of cookies) {
-            if (names.has(cookie.name)) {
-              await store.deleteCookie(address, cookie.name);
-            } else {
-              console.log(`${prefix}, saved cookies: ${cookie.name}, domain=${cookie.domain ?? ''}, path=${cookie.path ?? ''}`);
-            }
+            if (!names.has(cookie.name)) console.log(`${prefix}, saved cookies: ${cookie.name}, domain=${cookie.domain ?? ''}, path=${cookie.path ?? ''}`);
           }
+          if (gone.length > 0) await store.deleteCookies(address, gone);
         } catch (e) {
           console.log(`${prefix}, cookie clean-up failed: ${errorText(e)}`);
         }
       }
-    };
-    const next = tail.then(run, run);
-    tail = next;
-    return next;
+    });
   },
 
   /** Resolves once every clean-up started so far has finished. */
   settled(): Promise<void> {
-    return tail;
+    return cleanUps.idle();
   },
 };

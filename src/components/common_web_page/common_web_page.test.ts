@@ -26,6 +26,9 @@ class RecordingCookies implements WebviewCookieStore {
   async deleteCookie(url: string, name: string): Promise<void> {
     this.ops.push(`delete ${new URL(url).host} ${name}`);
   }
+  async deleteCookies(url: string, names: readonly string[]): Promise<void> {
+    for (const name of names) await this.deleteCookie(url, name);
+  }
 }
 
 function useHosts(env: Record<string, string>): void {

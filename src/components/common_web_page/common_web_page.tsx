@@ -8,7 +8,7 @@ import { tr } from '../../i18n';
 import { platformName } from '../../platform/device';
 import { UrlOpener } from '../../platform/url_opener';
 import { webviewCookies } from '../../platform/webview/cookie_store';
-import { Emitter } from '../../platform/webview/emitter';
+import { Emitter } from '../../core/emitter';
 import { inAppWebviews, type InAppWebview, type InAppWebviewController } from '../../platform/webview/inapp_webview';
 import { capacitorConnectivity, type ConnectivityMonitor, type ConnectivityResult } from '../../utils/dio_util/network_status_change_util';
 import { HUD } from '../../utils/hud';

@@ -7,7 +7,7 @@ import { HttpRequestDio } from '../../http_request_dio';
 import { User } from '../../models/user';
 import { MemoryStore } from '../../test_support/memory_store';
 import { webviewCookies, type CookieWrite, type WebCookie, type WebviewCookieStore } from '../../platform/webview/cookie_store';
-import { Emitter } from '../../platform/webview/emitter';
+import { Emitter } from '../../core/emitter';
 import {
   installLoginWebview,
   WebViewState,
@@ -74,6 +74,7 @@ class NullCookies implements WebviewCookieStore {
     this.writes.push(`${url} ${c.name}`);
   }
   async deleteCookie() {}
+  async deleteCookies() {}
 }
 
 let webview: FakeWebview;

@@ -1,4 +1,6 @@
 import { Capacitor, CapacitorCookies } from '@capacitor/core';
+import { SerialQueue } from '../../core/serial_queue';
+import { browserPlugin } from './inapp_browser';
 
 /** One cookie as the web views' store gives it; attributes the platform does not report are unset. */
 export interface WebCookie {
@@ -31,23 +33,10 @@ export interface WebviewCookieStore {
   getCookies(url: string): Promise<WebCookie[]>;
   setCookie(url: string, cookie: CookieWrite): Promise<void>;
   deleteCookie(url: string, name: string): Promise<void>;
+  /** Deletes the named cookies of `url` in one step; cookies of other names stay. */
+  deleteCookies(url: string, names: readonly string[]): Promise<void>;
   /** Resolves once every operation issued so far has been applied. */
   flush(): Promise<void>;
-}
-
-/** Runs operations one after another, in the order issued; a failed one does not stop the next. */
-function serialQueue(): { run<T>(op: () => Promise<T> | T): Promise<T>; flush(): Promise<void> } {
-  let tail: Promise<unknown> = Promise.resolve();
-  return {
-    run<T>(op: () => Promise<T> | T): Promise<T> {
-      const next = tail.then(op, op);
-      tail = next.catch(() => undefined);
-      return next;
-    },
-    async flush() {
-      await tail;
-    },
-  };
 }
 
 function parseCookieText(text: string): [string, string][] {
@@ -107,7 +96,7 @@ function pathsOf(pathname: string): string[] {
  * `document.cookie` may still be on its way when a frame's first request goes out).
  */
 export class DocumentCookieStore implements WebviewCookieStore {
-  private readonly queue = serialQueue();
+  private readonly queue = new SerialQueue();
 
   constructor(
     private readonly doc: Document = document,
@@ -138,50 +127,83 @@ export class DocumentCookieStore implements WebviewCookieStore {
   }
 
   deleteCookie(url: string, name: string): Promise<void> {
+    return this.deleteCookies(url, [name]);
+  }
+
+  deleteCookies(url: string, names: readonly string[]): Promise<void> {
     return this.queue.run(async () => {
       const u = sameOrigin(url);
       if (!u) return;
-      for (const path of pathsOf(u.pathname)) {
-        if (this.jar) await this.jar.delete({ name, path });
-        else this.doc.cookie = `${encodeURIComponent(name)}=; path=${path}; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+      for (const name of names) {
+        for (const path of pathsOf(u.pathname)) {
+          if (this.jar) await this.jar.delete({ name, path });
+          else this.doc.cookie = `${encodeURIComponent(name)}=; path=${path}; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+        }
       }
     });
   }
 
   flush(): Promise<void> {
-    return this.queue.flush();
+    return this.queue.idle();
   }
 }
 
+/** Writes one cookie into the store that the phone's web views share. */
+export type CookieWriter = (url: string, cookie: CookieWrite) => Promise<void>;
+
+/** The platform's cookie API: it writes into the web views' shared store (without HttpOnly). */
+const capacitorCookieWriter: CookieWriter = (url, cookie) =>
+  CapacitorCookies.setCookie({ url, key: cookie.name, value: cookie.value, path: cookie.path ?? '/' });
+
 /**
- * Phone implementation over the platform cookie store that the native web views share. The
- * platform reports names and values only; HttpOnly and Secure cannot be set through it.
+ * Phone implementation. The in-app browser plugin reads an address's cookies, HttpOnly ones
+ * (the session) included, and clears all cookies of an address; it writes none, so writes go
+ * through the platform's cookie API. The plugin deletes no single cookie: deleting cookies of an
+ * address clears that address and writes its other cookies back (they keep name and value;
+ * the platform cannot restore an HttpOnly attribute). Attributes are not reported.
  */
-export class CapacitorCookieStore implements WebviewCookieStore {
-  private readonly queue = serialQueue();
+export class BrowserCookieStore implements WebviewCookieStore {
+  private readonly queue = new SerialQueue();
+
+  constructor(private readonly write: CookieWriter = capacitorCookieWriter) {}
+
+  private async read(url: string): Promise<Record<string, string>> {
+    return { ...(await browserPlugin.current.getCookies({ url, includeHttpOnly: true })) };
+  }
 
   getCookies(url: string): Promise<WebCookie[]> {
     return this.queue.run(async () => {
-      const map = await CapacitorCookies.getCookies({ url });
       const host = new URL(url).hostname;
-      return Object.entries(map).map(([name, value]) => ({ name, value, domain: host }));
+      return Object.entries(await this.read(url)).map(([name, value]) => ({ name, value, domain: host, path: '/' }));
     });
   }
 
   setCookie(url: string, cookie: CookieWrite): Promise<void> {
-    return this.queue.run(() => CapacitorCookies.setCookie({ url, key: cookie.name, value: cookie.value, path: cookie.path ?? '/' }));
+    return this.queue.run(() => this.write(url, cookie));
   }
 
   deleteCookie(url: string, name: string): Promise<void> {
-    return this.queue.run(() => CapacitorCookies.deleteCookie({ url, key: name }));
+    return this.deleteCookies(url, [name]);
+  }
+
+  deleteCookies(url: string, names: readonly string[]): Promise<void> {
+    return this.queue.run(async () => {
+      const present = await this.read(url);
+      const gone = new Set(names);
+      if (!Object.keys(present).some((name) => gone.has(name))) return;
+      await browserPlugin.current.clearCookies({ url });
+      for (const [name, value] of Object.entries(present)) {
+        if (!gone.has(name)) await this.write(url, { name, value, path: '/' });
+      }
+    });
   }
 
   flush(): Promise<void> {
-    return this.queue.flush();
+    return this.queue.idle();
   }
 }
 
 /** The process-wide store; tests replace `current`. */
 export const webviewCookies: { current: WebviewCookieStore } = {
-  current: Capacitor.isNativePlatform() ? new CapacitorCookieStore() : new DocumentCookieStore(),
+  current: Capacitor.isNativePlatform() ? new BrowserCookieStore() : new DocumentCookieStore(),
 };

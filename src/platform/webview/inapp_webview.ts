@@ -1,7 +1,7 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { FrameWebview } from './frame_webview';
-import { nativeWebviewPlugin, rectOf } from './native_webview_plugin';
-import { FrameWebviewBase, NativeWebviewBase } from './webview_base';
+import { BrowserView } from './inapp_browser';
+import { FrameWebviewBase } from './webview_base';
 
 /** The controller of an in-app web view: history, reload, loading and scripts. */
 export interface InAppWebviewController {
@@ -94,76 +94,88 @@ export class FrameInAppWebview extends FrameWebviewBase implements InAppWebview 
   }
 }
 
-/** Phone implementation over the app's native web-view plugin. */
-export class NativeInAppWebview extends NativeWebviewBase implements InAppWebview {
-  private handles: Promise<PluginListenerHandle>[] = [];
-
-  constructor() {
-    super('inapp');
-  }
+/**
+ * Phone implementation over the in-app browser plugin. The plugin reports navigation starts,
+ * finished and failed loads and new-window requests; it saves and shows downloaded files
+ * itself, so no download events reach the page. Scripts run without a result.
+ */
+export class BrowserInAppWebview implements InAppWebview {
+  private view: BrowserView | undefined;
+  private host: HTMLElement | undefined;
 
   launch(host: HTMLElement, url: string, options: InAppWebviewOptions, handlers: InAppWebviewHandlers): void {
+    this.view?.dispose();
     this.host = host;
-    const p = nativeWebviewPlugin();
-    const mine = (e: { kind: string }): boolean => e.kind === 'inapp';
-    this.handles = [
-      p.addListener('stateChanged', (e) => {
-        if (!mine(e)) return;
-        if (e.type === 'startLoad') handlers.onLoadStart?.(this, e.url);
-        else if (e.type === 'finishLoad') handlers.onLoadStop?.(this, e.url);
-        else if (e.type === 'abortLoad') handlers.onLoadAbort?.(this, e.url);
-      }),
-      p.addListener('loadError', (e) => {
-        if (mine(e)) handlers.onLoadError?.(this, e.url, e.code, e.message);
-      }),
-      p.addListener('httpError', (e) => {
-        if (mine(e)) handlers.onLoadHttpError?.(this, e.url, e.status);
-      }),
-      p.addListener('progressChanged', (e) => {
-        if (mine(e)) handlers.onProgressChanged?.(this, e.progress);
-      }),
-      p.addListener('xhrProgress', (e) => {
-        if (mine(e)) handlers.onXhrProgress?.(this);
-      }),
-      p.addListener('downloadStart', (e) => {
-        if (mine(e)) handlers.onDownloadStart?.(this, e.url);
-      }),
-      p.addListener('windowRequest', (e) => {
-        if (mine(e)) handlers.onCreateWindow?.(this, e.url);
-      }),
-    ];
-    void p
-      .open({
-        kind: 'inapp',
-        url,
-        rect: rectOf(host),
-        hidden: false,
-        debuggable: options.debuggingEnabled,
-        reportDownloads: options.useOnDownloadStart,
-        reportWindowRequests: options.javaScriptCanOpenWindowsAutomatically,
-        interceptRequests: options.interceptRequests,
-      })
+    const view = new BrowserView({
+      navigationStart: (u) => {
+        handlers.onLoadStart?.(this, u);
+        handlers.onProgressChanged?.(this, 0.1);
+      },
+      loaded: (u) => {
+        handlers.onProgressChanged?.(this, 1);
+        handlers.onLoadStop?.(this, u);
+      },
+      failed: (u) => handlers.onLoadError?.(this, u, -2, 'the page could not be loaded'),
+      closed: (u) => handlers.onLoadAbort?.(this, u),
+      windowRequest: (u) => {
+        handlers.onCreateWindow?.(this, u);
+      },
+    });
+    this.view = view;
+    void view
+      .open(url, host, { hidden: false, inspectable: options.debuggingEnabled, handleDownloads: options.useOnDownloadStart })
       .then(() => handlers.onWebViewCreated?.(this))
       .catch((e: unknown) => handlers.onLoadError?.(this, url, -1, e instanceof Error ? e.message : String(e)));
   }
 
-  async loadUrl(url: string): Promise<void> {
-    await nativeWebviewPlugin().loadUrl({ kind: 'inapp', url });
+  private get open(): BrowserView {
+    if (!this.view) throw new Error('the web view is closed');
+    return this.view;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.open.canGoBack();
+  }
+
+  async canGoForward(): Promise<boolean> {
+    return this.open.canGoForward();
+  }
+
+  goBack(): Promise<void> {
+    return this.open.goBack();
+  }
+
+  async goForward(): Promise<void> {
+    // The plugin has no forward move; the forward arrow stays disabled.
+  }
+
+  reload(): Promise<void> {
+    return this.open.reload();
+  }
+
+  loadUrl(url: string): Promise<void> {
+    return this.open.loadUrl(url);
   }
 
   async evaluateJavascript(source: string): Promise<unknown> {
-    return (await nativeWebviewPlugin().evaluateJavascript({ kind: 'inapp', source })).result;
+    await this.open.executeScript(source);
+    return undefined;
+  }
+
+  async resize(): Promise<void> {
+    if (this.view && this.host) await this.view.resize(this.host);
   }
 
   close(): void {
-    for (const h of this.handles) void h.then((x) => x.remove()).catch(() => undefined);
-    this.handles = [];
+    const view = this.view;
+    this.view = undefined;
     this.host = undefined;
-    void nativeWebviewPlugin().close({ kind: 'inapp' }).catch(() => undefined);
+    if (!view) return;
+    void view.close().catch(() => undefined).finally(() => view.dispose());
   }
 }
 
 /** The maker of in-app web views; tests replace it. */
 export const inAppWebviews: { create: () => InAppWebview } = {
-  create: () => (Capacitor.isNativePlatform() ? new NativeInAppWebview() : new FrameInAppWebview()),
+  create: () => (Capacitor.isNativePlatform() ? new BrowserInAppWebview() : new FrameInAppWebview()),
 };

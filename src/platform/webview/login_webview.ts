@@ -1,10 +1,13 @@
-import { Capacitor, CapacitorCookies, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { Emitter } from '../../core/emitter';
 import { cookieMapOf } from './cookie_store';
-import { Emitter } from './emitter';
 import { FrameWebview } from './frame_webview';
 import { FullScreenWebview, type FullScreenWebviewController } from './full_screen_webview';
-import { nativeWebviewPlugin, rectOf, type NativeStateKind } from './native_webview_plugin';
-import { FrameWebviewBase, NativeWebviewBase } from './webview_base';
+import { BrowserView } from './inapp_browser';
+import { FrameWebviewBase } from './webview_base';
+
+/** The status reported for a page that could not be loaded at all (no reply). */
+export const LOAD_FAILED_CODE = -2;
 
 /** Kinds of state change of the full-screen web view. */
 export enum WebViewState {
@@ -55,11 +58,15 @@ export function isLoginWebview(c: FullScreenWebviewController): c is LoginWebvie
   return typeof (c as Partial<LoginWebview>).launch === 'function' && typeof (c as Partial<LoginWebview>).onStateChanged === 'function';
 }
 
+function listenerFailed(e: unknown): void {
+  console.log(`web view listener failed: ${e instanceof Error ? e.message : String(e)}`);
+}
+
 /** What the login web view reports, with the listener registrations it hands out. */
 class Streams {
-  readonly state = new Emitter<WebViewStateChanged>();
-  readonly progress = new Emitter<number>();
-  readonly httpError = new Emitter<WebViewHttpError>();
+  readonly state = new Emitter<WebViewStateChanged>(listenerFailed);
+  readonly progress = new Emitter<number>(listenerFailed);
+  readonly httpError = new Emitter<WebViewHttpError>(listenerFailed);
   readonly onStateChanged = (listener: (state: WebViewStateChanged) => void): (() => void) => this.state.listen(listener);
   readonly onProgressChanged = (listener: (progress: number) => void): (() => void) => this.progress.listen(listener);
   readonly onHttpError = (listener: (error: WebViewHttpError) => void): (() => void) => this.httpError.listen(listener);
@@ -82,7 +89,7 @@ export class FrameLoginWebview extends FrameWebviewBase implements LoginWebview 
       loadStart: (u) => s.state.emit({ type: WebViewState.startLoad, url: u }),
       loadStop: (u) => s.state.emit({ type: WebViewState.finishLoad, url: u }),
       loadAbort: (u) => s.state.emit({ type: WebViewState.abortLoad, url: u }),
-      loadError: (u) => s.httpError.emit({ url: u, code: -2 }),
+      loadError: (u) => s.httpError.emit({ url: u, code: LOAD_FAILED_CODE }),
       httpError: (u, status) => s.httpError.emit({ url: u, code: status }),
       progress: (p) => s.progress.emit(p),
     });
@@ -110,71 +117,80 @@ export class FrameLoginWebview extends FrameWebviewBase implements LoginWebview 
   }
 }
 
-const NATIVE_STATES: Record<NativeStateKind, WebViewState> = {
-  shouldStart: WebViewState.shouldStart,
-  startLoad: WebViewState.startLoad,
-  finishLoad: WebViewState.finishLoad,
-  abortLoad: WebViewState.abortLoad,
-};
-
-/** Phone implementation over the app's native web-view plugin and the platform cookie store. */
-export class NativeLoginWebview extends NativeWebviewBase implements LoginWebview {
+/**
+ * Phone implementation over the in-app browser plugin: a native web view laid over the page's
+ * web-view area. The plugin reports an address change at each navigation start, the end of a
+ * page load and a failed load (without a status); the cookies of an address are read with the
+ * HttpOnly ones, which carry the session.
+ */
+export class BrowserLoginWebview implements LoginWebview {
   private readonly streams = new Streams();
   readonly onStateChanged = this.streams.onStateChanged;
   readonly onProgressChanged = this.streams.onProgressChanged;
   readonly onHttpError = this.streams.onHttpError;
-  private handles: Promise<PluginListenerHandle>[] = [];
+  private host: HTMLElement | undefined;
+  private readonly view: BrowserView;
 
   constructor() {
-    super('login');
-  }
-
-  private listenNative(): void {
-    if (this.handles.length > 0) return;
-    const p = nativeWebviewPlugin();
     const s = this.streams;
-    this.handles = [
-      p.addListener('stateChanged', (e) => {
-        if (e.kind === 'login') s.state.emit({ type: NATIVE_STATES[e.type], url: e.url });
-      }),
-      p.addListener('progressChanged', (e) => {
-        if (e.kind === 'login') s.progress.emit(e.progress);
-      }),
-      p.addListener('httpError', (e) => {
-        if (e.kind === 'login') s.httpError.emit({ url: e.url, code: e.status });
-      }),
-    ];
-  }
-
-  async launch(url: string, options: LoginWebviewLaunch): Promise<void> {
-    this.listenNative();
-    this.host = options.host;
-    await nativeWebviewPlugin().open({
-      kind: 'login',
-      url,
-      rect: rectOf(options.host),
-      hidden: options.hidden,
-      debuggable: false,
-      reportDownloads: false,
-      reportWindowRequests: false,
-      interceptRequests: false,
+    this.view = new BrowserView({
+      navigationStart: (url) => {
+        s.state.emit({ type: WebViewState.shouldStart, url });
+        s.state.emit({ type: WebViewState.startLoad, url });
+        s.progress.emit(0.1);
+      },
+      loaded: (url) => {
+        s.progress.emit(1);
+        s.state.emit({ type: WebViewState.finishLoad, url });
+      },
+      failed: (url) => s.httpError.emit({ url, code: LOAD_FAILED_CODE }),
+      closed: (url) => s.state.emit({ type: WebViewState.abortLoad, url }),
     });
   }
 
-  async getCookies(url: string): Promise<Record<string, string>> {
-    return { ...(await CapacitorCookies.getCookies({ url })) };
+  async launch(url: string, options: LoginWebviewLaunch): Promise<void> {
+    this.host = options.host;
+    await this.view.open(url, options.host, { hidden: options.hidden, inspectable: false, handleDownloads: false });
+  }
+
+  getCookies(url: string): Promise<Record<string, string>> {
+    return this.view.getCookies(url);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.view.canGoBack();
+  }
+
+  async canGoForward(): Promise<boolean> {
+    return this.view.canGoForward();
+  }
+
+  goBack(): Promise<void> {
+    return this.view.goBack();
+  }
+
+  async goForward(): Promise<void> {
+    // The plugin has no forward move; the forward arrow stays disabled.
+  }
+
+  reload(): Promise<void> {
+    return this.view.reload();
+  }
+
+  async resize(): Promise<void> {
+    if (this.host) await this.view.resize(this.host);
   }
 
   async close(host?: HTMLElement): Promise<void> {
     if (host && host !== this.host) return;
     this.host = undefined;
-    await nativeWebviewPlugin().close({ kind: 'login' });
+    await this.view.close();
   }
 }
 
 /** A new full-screen login web view for the running platform. */
 export function createLoginWebview(): LoginWebview {
-  return Capacitor.isNativePlatform() ? new NativeLoginWebview() : new FrameLoginWebview();
+  return Capacitor.isNativePlatform() ? new BrowserLoginWebview() : new FrameLoginWebview();
 }
 
 /** Makes the login web view the controller that the full-screen web-view wrapper hands out. */

@@ -1,5 +1,4 @@
 import type { FrameWebview } from './frame_webview';
-import { nativeWebviewPlugin, rectOf, type NativeWebviewKind } from './native_webview_plugin';
 
 /** The moves every web view here offers, whatever it shows. */
 interface WebviewMoves {
@@ -39,36 +38,5 @@ export abstract class FrameWebviewBase implements WebviewMoves {
   protected closeFrame(): void {
     this.frame?.close();
     this.frame = undefined;
-  }
-}
-
-/** Phone implementations: one native web view of the given kind, laid over the host element. */
-export abstract class NativeWebviewBase implements WebviewMoves {
-  protected host: HTMLElement | undefined;
-
-  protected constructor(protected readonly kind: NativeWebviewKind) {}
-
-  async canGoBack(): Promise<boolean> {
-    return (await nativeWebviewPlugin().canGoBack({ kind: this.kind })).value;
-  }
-
-  async canGoForward(): Promise<boolean> {
-    return (await nativeWebviewPlugin().canGoForward({ kind: this.kind })).value;
-  }
-
-  async goBack(): Promise<void> {
-    await nativeWebviewPlugin().goBack({ kind: this.kind });
-  }
-
-  async goForward(): Promise<void> {
-    await nativeWebviewPlugin().goForward({ kind: this.kind });
-  }
-
-  async reload(): Promise<void> {
-    await nativeWebviewPlugin().reload({ kind: this.kind });
-  }
-
-  async resize(): Promise<void> {
-    if (this.host) await nativeWebviewPlugin().setRect({ kind: this.kind, rect: rectOf(this.host) });
   }
 }

@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+// The app's own list sources read every list of the stand-in, with every filter choice: the
+// stand-in's records have the members and JSON types that the app's strict records expect.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { AppConfig } from '../src/app_config';
+import { API, setUpListTransport } from '../src/services/list_test_transport';
+import { FilterOption } from '../src/services/list_types';
+import { SERVICE_IDS_CLASSIC, SERVICE_IDS_VPC, serviceEntry } from '../src/services/service_table';
+import { harness, type Harness } from './testing';
+
+const transport = setUpListTransport();
+let h: Harness;
+beforeAll(async () => {
+  h = await harness();
+});
+afterAll(async () => {
+  await h.app.close();
+});
+
+for (const region of [
+  { code: 'KR', no: 1 },
+  { code: 'SGN', no: 7 },
+]) {
+  it.each([...SERVICE_IDS_CLASSIC, ...SERVICE_IDS_VPC])(`%s in ${region.code}`, async (id) => {
+    AppConfig.instance.token = h.login('main');
+    AppConfig.instance.region = { ...AppConfig.instance.region, regionCode: region.code, regionNo: region.no };
+    const sent: string[] = [];
+    transport.transport.handler = async (request) => {
+      const res = await h.inject({
+        method: request.method as 'GET' | 'POST',
+        url: request.url.replace(API, '/pandrelo'),
+        headers: request.headers,
+        ...(request.body !== undefined ? { payload: request.body } : {}),
+      });
+      sent.push(`${request.method} ${request.url} -> ${res.statusCode}`);
+      return { status: res.statusCode, body: res.body, headers: { 'content-type': String(res.headers['content-type']) } };
+    };
+    const entry = serviceEntry(id)!;
+    const query = (selectedFilters?: Map<string, FilterOption>) =>
+      entry.makeDelegate({ regionNo: region.no, selectedFilters }).query().catch((error: unknown) => {
+        throw new Error(`${sent.at(-1)}: ${String(error)}`);
+      });
+    const rows = await query();
+    // The main account's first region has resources in every list.
+    if (region.code === 'KR') expect(rows?.length, sent.join('\n')).toBeGreaterThan(0);
+    for (const [group, options] of entry.buildFilters() ?? []) {
+      for (const option of options) await query(new Map([[group, option]]));
+    }
+  });
+}
