@@ -44,6 +44,10 @@ class FakeAdapter extends ProductDetailViewModelAdapter<{ status: string; secret
     super(model);
   }
 
+  override get typeName(): string {
+    return 'FakeAdapter';
+  }
+
   mapModelToInfos(m: { status: string; secret: string }): ProductDetailBaseInfo[] {
     if (this.broken) throw new TypeError('cannot read the reply');
     return [new ProductDetailPlainInfo('Status', m.status), new ProductDetailPlainInfo('Name', m.secret)];

@@ -151,6 +151,15 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
     this.feedback = feedback ?? hudFeedback();
   }
 
+  private started = false;
+
+  /** Starts the first load; later calls do nothing (a view may mount twice). */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.add(new LoadDetail(this.delegate));
+  }
+
   protected async onEvent(event: ProductDetailEvent, emit: Emitter<ProductDetailState>): Promise<void> {
     if (event instanceof LoadDetail) {
       emit(await this.load(event.delegate));

@@ -65,6 +65,10 @@ export class AdapterToServerDetailModel extends ProductDetailViewModelAdapter<Se
     ];
   }
 
+  override get typeName(): string {
+    return 'AdapterToServerDetailModel';
+  }
+
   override get title(): string | undefined {
     return this.model.name;
   }

@@ -165,9 +165,14 @@ export class ProductDetailViewModel {
     return undefined;
   }
 
+  /** The kind of view model, for logs (class names do not survive a release build). */
+  get typeName(): string {
+    return 'ProductDetailViewModel';
+  }
+
   /** For logs: the kind and the number of rows, never the values. */
   toString(): string {
-    return `${this.constructor.name}(${this.infos.length} rows)`;
+    return `${this.typeName}(${this.infos.length} rows)`;
   }
 }
 

@@ -1,6 +1,7 @@
 import { AppConfig } from '../app_config';
 import type { OperateServerResp } from '../common/operate_server_resp';
-import { HttpRequestDio, VpcServerOperation } from '../http_request_dio';
+import { HttpRequestDio } from '../http_request_dio';
+import { VpcServerOperation } from '../http_request_dio/vpc_server_operation';
 import { tr } from '../i18n';
 import type { ProductPermissionModel } from '../models/product_permission_model';
 import { VpcServerDetailModel, VpcServerDetailPermissionModel } from '../models/vpc_server_detail_model';
@@ -63,6 +64,10 @@ export class AdapterToVpcServerDetailModel extends ProductDetailViewModelAdapter
       ),
       new ProductDetailPlainInfo('Network Interface', nics.map((n) => textOrDash(n.attachedDeviceName)).join(', ')),
     ];
+  }
+
+  override get typeName(): string {
+    return 'AdapterToVpcServerDetailModel';
   }
 
   override get title(): string | undefined {

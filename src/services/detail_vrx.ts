@@ -48,6 +48,10 @@ export class AdapterToVrxDetailModel extends ProductDetailViewModelAdapter<VrxDe
     ];
   }
 
+  override get typeName(): string {
+    return 'AdapterToVrxDetailModel';
+  }
+
   override get title(): string | undefined {
     return this.model.name ?? this.model.url;
   }

@@ -1,6 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { useRouteArguments } from '../../components/page_route';
+import { useTabNavigator } from '../console_tab/tab_navigator';
+import { TabBackButton } from '../placeholders/tab_back_button';
 import { ProductDetailPageView } from './product_detail_page_view';
 
 interface DetailArguments {
@@ -16,6 +18,7 @@ export default function DetailRoutePage(): ReactNode {
   const name = query.get('name') ?? '';
   const tab = query.get('tab');
   const defaultIndex = useMemo(() => (tab !== null && /^\d+$/.test(tab) ? Number(tab) : 0), [tab]);
+  const tabs = useTabNavigator();
   const type = args.type ?? '';
   const id = args.id ?? '';
   return (
@@ -26,6 +29,7 @@ export default function DetailRoutePage(): ReactNode {
       id={id}
       subId={args.subId}
       defaultIndex={defaultIndex}
+      leading={<TabBackButton onBack={tabs.pop} />}
     />
   );
 }

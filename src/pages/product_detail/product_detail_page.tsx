@@ -23,10 +23,16 @@ import { DetailTile } from './detail_tiles';
 
 const DISABLED_BUTTON_COLOR = 0xffcccccc;
 
-/** Reloads the tab on every new language. */
+/** Reloads the tab whenever another language is chosen. */
 function LanguageReload(props: { onChange: () => void }): ReactNode {
   const bloc = useBloc(LanguageBloc);
-  useBlocListener(bloc, () => props.onChange());
+  const shown = useRef(bloc.state.language?.tag);
+  useBlocListener(bloc, (state) => {
+    const tag = state.language?.tag;
+    if (tag === shown.current) return;
+    shown.current = tag;
+    props.onChange();
+  });
   return null;
 }
 
@@ -95,6 +101,8 @@ function DetailTabView(props: { delegate: ProductDetailDelegate; onTitle?: (titl
     if (state instanceof DetailLoaded && state.result.title) onTitle?.(state.result.title);
   }, [state, onTitle]);
 
+  useEffect(() => bloc.start(), [bloc]);
+
   useEffect(() => {
     if (state instanceof DetailNotLoaded) controller.finishRefresh({ success: false });
     else if (!(state instanceof DetailLoading)) controller.finishRefresh({ success: true });
@@ -132,11 +140,7 @@ export function ProductDetailPage(props: { delegate: ProductDetailDelegate; onTi
   const { delegate } = props;
   const blocs = useMemo(
     () => [
-      provide(ProductDetailBloc, () => {
-        const bloc = new ProductDetailBloc(delegate);
-        bloc.add(new LoadDetail(delegate));
-        return bloc;
-      }),
+      provide(ProductDetailBloc, () => new ProductDetailBloc(delegate)),
     ],
     [delegate],
   );

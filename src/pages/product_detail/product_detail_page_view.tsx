@@ -80,7 +80,7 @@ export function ProductDetailPageView(props: ProductDetailPageViewProps): ReactN
   const [loadedTitle, setLoadedTitle] = useState('');
   const title = name !== '' ? name : loadedTitle;
   return (
-    <IonPage className="detail-screen" data-testid="detail-screen" data-type={type} data-id={id}>
+    <IonPage className="detail-screen" data-testid="detail-screen" data-type={type} data-id={id} data-sub-id={subId ?? undefined}>
       <CustomAppBar
         centerTitle
         elevation={0}
