@@ -165,7 +165,7 @@ test.describe('signed-in shell', () => {
     const sheet = page.getByTestId('language-sheet');
     await sheet.getByRole('button', { name: '日本語' }).click();
     await sheet.getByRole('button', { name: 'Apply' }).click();
-    await expect(page.getByText('設定')).toBeVisible();
+    await expect(page.getByTestId('settings-page').getByText('設定')).toBeVisible();
     await page.goBack();
     await expectOnScreen(page.getByTestId('event-tab'));
     await expect(barItem(page, 'Event')).toHaveAttribute('aria-current', 'page');
@@ -201,13 +201,13 @@ test.describe('signed-in shell', () => {
     await barItem(page, 'Event').click();
     await expectOnScreen(page.getByTestId('event-tab'));
     await barItem(page, 'My page').click();
-    await expect(page).toHaveURL(/\/mypage$/);
+    await expect(page).toHaveURL(/\/console\/event\/mypage$/);
     await expect(bar(page)).toBeHidden();
     await page.goBack();
     await expectOnScreen(page.getByTestId('event-tab'));
     await expect(barItem(page, 'Event')).toHaveAttribute('aria-current', 'page');
     await barItem(page, 'Help').click();
-    await expect(page).toHaveURL(/\/help_page$/);
+    await expect(page).toHaveURL(/\/console\/event\/help$/);
     await page.goBack();
     await expectOnScreen(page.getByTestId('event-tab'));
     // Both portal pages were loaded from their addresses.

@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Emitter } from '../core/emitter';
 import './hud.css';
 
 export type LoadingForm = 'full' | 'positioned';
@@ -10,8 +11,6 @@ interface Notice {
   style?: CSSProperties;
 }
 
-type Listener = () => void;
-
 /**
  * Busy indicators filed under keys chosen by the caller, plus snack bars and toasts. The code
  * that finishes the work removes exactly the indicator it put up, from wherever it runs.
@@ -21,7 +20,7 @@ export class HUD {
   private readonly entries = new Map<string, LoadingForm>();
   private notices: Notice[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Emitter<void>();
   private snapshot: { entries: [string, LoadingForm][]; notices: Notice[] } = { entries: [], notices: [] };
 
   static get instance(): HUD {
@@ -31,15 +30,10 @@ export class HUD {
 
   private changed(): void {
     this.snapshot = { entries: [...this.entries], notices: [...this.notices] };
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
+  subscribe = (l: () => void): (() => void) => this.changes.listen(l);
 
   getSnapshot = (): { entries: [string, LoadingForm][]; notices: Notice[] } => this.snapshot;
 
@@ -75,14 +69,19 @@ export class HUD {
     this.changed();
   }
 
-  private notify(kind: Notice['kind'], text: string, durationMs: number, style?: CSSProperties): void {
+  private notify(kind: Notice['kind'], text: string, durationMs: number, style?: CSSProperties): number {
     const id = this.nextId++;
     this.notices = [...this.notices, style ? { id, kind, text, style } : { id, kind, text }];
     this.changed();
-    setTimeout(() => {
-      this.notices = this.notices.filter((n) => n.id !== id);
-      this.changed();
-    }, durationMs);
+    setTimeout(() => this.dismissNotice(id), durationMs);
+    return id;
+  }
+
+  /** Takes a toast or snack bar away before its time (nothing when it has gone already). */
+  dismissNotice(id: number): void {
+    if (!this.notices.some((n) => n.id === id)) return;
+    this.notices = this.notices.filter((n) => n.id !== id);
+    this.changed();
   }
 
   showSnackBar(text: string, opts?: { duration?: number }): void {
@@ -93,9 +92,9 @@ export class HUD {
     ToastUtil.showToast(text);
   }
 
-  /** A toast with its own colours (the back-press hint). */
-  showStyledToast(text: string, style: CSSProperties, durationMs = 2000): void {
-    this.notify('bottomToast', text, durationMs, style);
+  /** A toast with its own colours (the back-press hint); returns its id for `dismissNotice`. */
+  showStyledToast(text: string, style: CSSProperties, durationMs = 2000): number {
+    return this.notify('bottomToast', text, durationMs, style);
   }
 
   /** @internal used by ToastUtil */

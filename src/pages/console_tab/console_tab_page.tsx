@@ -1,6 +1,6 @@
 import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsContext, IonIcon, NavContext } from '@ionic/react';
 import { helpCircleOutline, homeOutline, notificationsOutline, personOutline } from 'ionicons/icons';
-import { lazy, Suspense, useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { ServiceTabPushState, TabBloc, TabNavigateBloc } from '../../blocs/global_blocs/tab_bloc';
 import { Overlays } from '../../components/overlays';
@@ -10,9 +10,10 @@ import { exitApp, onBackButton } from '../../platform/device';
 import { HUD, LoadingWidget } from '../../utils/hud';
 import { CustomNavBarWidget, type NavBarItem } from './custom_nav_bar_widget';
 import { BackPressRule, BrowserBackGuard, backActionFor } from './back_press';
-import { DetailRoute, ListRoute, TabRoot, TolvRoute } from './tab_stack';
+import { DetailRoute, HelpRoute, ListRoute, MypageRoute, SettingsRoute, TabRoot, TolvRoute } from './tab_stack';
 import { pushIntoTab } from './tab_navigator';
-import { TAB_NAMES, isShellPath, isTabRootPath, tabIndexOfPath, tabOfPath, tabRootPath, type TabName } from './tab_routes';
+import { installScrollKeeper } from './scroll_keeper';
+import { TAB_NAMES, isOverPagePath, isShellPath, isTabRootPath, overPagePath, tabIndexOfPath, tabOfPath, tabRootPath, type TabName } from './tab_routes';
 import serviceIcon from '../../assets/images/ico_my_product.svg';
 import './console_tab.css';
 
@@ -26,9 +27,6 @@ export function preloadTabScreens(): Promise<unknown> {
   return loadTabScreens().catch((e: unknown) => console.log(`tab screens: ${String(e)}`));
 }
 
-/** Root routes of the full-screen portal pages pushed over the shell. */
-export const MYPAGE_ROUTE = '/mypage';
-export const HELP_ROUTE = '/help_page';
 
 const TITLES = ['Home', 'Service', 'Event', 'My page', 'Help'] as const;
 
@@ -125,7 +123,8 @@ function ShellBar(props: { slot?: string }): ReactNode {
   const onItemSelected = (i: number): void => {
     console.log(`CustomNavBarWidget.onItemSelected(), entry, idx=${i}, _controller.index=${tabBloc.state}`);
     if (i === 3 || i === 4) {
-      nav.navigate(i === 3 ? MYPAGE_ROUTE : HELP_ROUTE, 'forward', 'push');
+      // Over the tab that shows, on its own stack: the tab stays as it is under the page.
+      pushIntoTab(nav, urlTabRef.current ?? 'home', overPagePath(urlTabRef.current ?? 'home', i === 3 ? 'mypage' : 'help'));
       console.log(String(i));
       return;
     }
@@ -146,16 +145,19 @@ function useBackKey(): void {
   const guard = useRef<BrowserBackGuard | null>(null);
 
   useEffect(() => {
+    const hints: number[] = [];
     const atRule = (): void => {
       if (rule.current.press(Date.now()) === 'exit') {
         void exitApp().catch((e: unknown) => console.log(`exit failed: ${String(e)}`));
       } else {
-        HUD.instance.showStyledToast(tr('Press the back button once more to finish'), HINT_STYLE);
+        hints.push(HUD.instance.showStyledToast(tr('Press the back button once more to finish'), HINT_STYLE));
       }
     };
+    // Pages over a tab (settings, my page, help) handle the key as pages of their own.
+    const ours = (pathname: string): boolean => isShellPath(pathname) && !isOverPagePath(pathname);
     // The browser's back button: steps inside a tab pass to the router; the rest is ours.
     const browserGuard = new BrowserBackGuard(
-      (pathname) => isShellPath(pathname) && (isTabRootPath(pathname) || Overlays.count > 0),
+      (pathname) => ours(pathname) && (isTabRootPath(pathname) || Overlays.count > 0),
       () => {
         if (Overlays.count > 0) return;
         atRule();
@@ -166,7 +168,7 @@ function useBackKey(): void {
     // The hardware back key of a phone.
     const removeNative = onBackButton(() => {
       const pathname = window.location.pathname;
-      if (!isShellPath(pathname)) return;
+      if (!ours(pathname)) return;
       const action = backActionFor({ atTabRoot: isTabRootPath(pathname), overlayOpen: Overlays.count > 0 });
       if (action === 'pop') navRef.current.goBack();
       else if (action === 'rule') atRule();
@@ -174,7 +176,7 @@ function useBackKey(): void {
     // Ionic's own back navigation (priority 0) stays out of the shell's pages; its sheets and
     // menus (higher priorities) still close on the key.
     const ionBack = (e: Event): void => {
-      if (!isShellPath(window.location.pathname)) return;
+      if (!ours(window.location.pathname)) return;
       (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(1, () => undefined);
     };
     document.addEventListener('ionBackButton', ionBack);
@@ -183,6 +185,8 @@ function useBackKey(): void {
       removeNative();
       document.removeEventListener('ionBackButton', ionBack);
       guard.current = null;
+      // The hint belongs to the shell: it does not stay over the login page after sign-out.
+      for (const id of hints) HUD.instance.dismissNotice(id);
     };
   }, []);
 
@@ -191,27 +195,61 @@ function useBackKey(): void {
   }, [location.key, location.pathname]);
 }
 
+/**
+ * Whether the bar is hidden: once a page over a tab (settings, my page, help) has come in. Not
+ * before, so that the tab under it keeps its size (and its scroll offset) while the page slides
+ * in; shown again as soon as the page starts to close.
+ */
+function useBarHiddenUnderOverPage(): boolean {
+  const pathname = useLocation().pathname;
+  const over = isOverPagePath(pathname);
+  const [entered, setEntered] = useState<string | null>(null);
+  useEffect(() => {
+    if (!over) return;
+    const done = (): void => setEntered(window.location.pathname);
+    document.addEventListener('ionViewDidEnter', done, true);
+    // A page opened by a link may come in without a transition.
+    const fallback = setTimeout(done, 800);
+    return () => {
+      document.removeEventListener('ionViewDidEnter', done, true);
+      clearTimeout(fallback);
+    };
+  }, [over, pathname]);
+  return over && entered === pathname;
+}
+
 /** The console's main screen: five bottom tabs; Home, Service and Event keep their own stacks. */
 export default function ConsoleTabPage(): ReactNode {
   useBackKey();
+  useEffect(() => installScrollKeeper(document.documentElement, (page) => page.closest('.console-tab-page') !== null), []);
+  const hideBar = useBarHiddenUnderOverPage();
   return (
-    <IonTabs className="console-tab-page">
+    <IonTabs className={hideBar ? 'console-tab-page over-tab' : 'console-tab-page'}>
       <IonRouterOutlet>
         <Route path="home" element={tabScreen(<HomeTabPage />)} />
         <Route path="home/list/:serviceId" element={<ListRoute />} />
         <Route path="home/detail/:type/:id" element={<DetailRoute />} />
         <Route path="home/detail/:type/:id/:subId" element={<DetailRoute />} />
         <Route path="home/tolv" element={<TolvRoute />} />
+        <Route path="home/settings" element={<SettingsRoute />} />
+        <Route path="home/mypage" element={<MypageRoute />} />
+        <Route path="home/help" element={<HelpRoute />} />
         <Route path="service" element={tabScreen(<AllProductPage />)} />
         <Route path="service/list/:serviceId" element={<ListRoute />} />
         <Route path="service/detail/:type/:id" element={<DetailRoute />} />
         <Route path="service/detail/:type/:id/:subId" element={<DetailRoute />} />
         <Route path="service/tolv" element={<TolvRoute />} />
+        <Route path="service/settings" element={<SettingsRoute />} />
+        <Route path="service/mypage" element={<MypageRoute />} />
+        <Route path="service/help" element={<HelpRoute />} />
         <Route path="event" element={tabScreen(<EventTabPage />)} />
         <Route path="event/list/:serviceId" element={<ListRoute />} />
         <Route path="event/detail/:type/:id" element={<DetailRoute />} />
         <Route path="event/detail/:type/:id/:subId" element={<DetailRoute />} />
         <Route path="event/tolv" element={<TolvRoute />} />
+        <Route path="event/settings" element={<SettingsRoute />} />
+        <Route path="event/mypage" element={<MypageRoute />} />
+        <Route path="event/help" element={<HelpRoute />} />
         <Route path="*" element={<Navigate to={tabRootPath('home')} replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom" className="shell-hidden-tab-bar" aria-hidden="true">

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { matchRoutes } from 'react-router-dom';
-import { detailPath, intArg, routeParam, isShellPath, isTabRootPath, productListPath, tabIndexOfPath, tabOfPath, tolvPath } from './tab_routes';
+import { detailPath, intArg, isOverPagePath, overPagePath, routeParam, isShellPath, isTabRootPath, productListPath, tabIndexOfPath, tabOfPath, tolvPath } from './tab_routes';
 
 describe('tab paths', () => {
   it.each([
@@ -83,5 +83,24 @@ describe('routeParam', () => {
     [undefined, ''],
   ])('%s reads as %s', (raw, value) => {
     expect(routeParam(raw)).toBe(value);
+  });
+});
+
+describe('pages over a tab', () => {
+  it('live on the stack of a tab', () => {
+    expect(overPagePath('event', 'settings')).toBe('/console/event/settings');
+    expect(tabOfPath(overPagePath('service', 'mypage'))).toBe('service');
+  });
+
+  it.each([
+    ['/console/home/settings', true],
+    ['/console/service/mypage/', true],
+    ['/console/event/help', true],
+    ['/console/home', false],
+    ['/console/home/list/settings', false],
+    ['/console/home/settings/x', false],
+    ['/settings_page', false],
+  ])('%s is over a tab: %s', (path, over) => {
+    expect(isOverPagePath(path)).toBe(over);
   });
 });

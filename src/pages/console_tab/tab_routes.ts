@@ -48,6 +48,26 @@ export function tolvPath(tab: TabName, args: TolvArgs): string {
   return `${tabRootPath(tab)}/tolv?${query.toString()}`;
 }
 
+/**
+ * The pages that open over a tab and hide the bar (settings, my page, help). They go onto the
+ * stack of the tab that shows, so that the tab stays as it was under them.
+ */
+export const OVER_PAGES = ['settings', 'mypage', 'help'] as const;
+export type OverPage = (typeof OVER_PAGES)[number];
+
+/** "/console/<tab>/settings", "/console/<tab>/mypage", "/console/<tab>/help" */
+export function overPagePath(tab: TabName, page: OverPage): string {
+  return `${tabRootPath(tab)}/${page}`;
+}
+
+/** Whether the path is one of the pages over a tab. */
+export function isOverPagePath(pathname: string): boolean {
+  const tab = tabOfPath(pathname);
+  if (tab === undefined) return false;
+  const rest = pathname.slice(tabRootPath(tab).length + 1).replace(/\/$/, '');
+  return (OVER_PAGES as readonly string[]).includes(rest);
+}
+
 /** The tab a shell path belongs to, if any. */
 export function tabOfPath(pathname: string): TabName | undefined {
   const rest = pathname.startsWith(`${SHELL_BASE}/`) ? pathname.slice(SHELL_BASE.length + 1) : undefined;

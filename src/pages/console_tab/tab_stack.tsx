@@ -7,6 +7,9 @@ import { intArg, routeParam } from './tab_routes';
 const ProductListPage = lazy(() => import('../service_sub_pages/product_list_page'));
 const DetailRoutePage = lazy(() => import('../product_detail/detail_route_page'));
 const TolvPlaceholderPage = lazy(() => import('../placeholders/tolv_placeholder_page'));
+const SettingsPage = lazy(() => import('../placeholders/settings_placeholder'));
+const MypagePage = lazy(() => import('../tabs/mypage'));
+const HelpPage = lazy(() => import('../tabs/help_page'));
 
 function Pushed(props: { route: PageRoute; children: ReactNode }): ReactNode {
   return (
@@ -63,6 +66,35 @@ export function TolvRoute(): ReactNode {
   return (
     <Pushed route={route}>
       <TolvPlaceholderPage />
+    </Pushed>
+  );
+}
+
+const OVER: PageRoute = { canPop: true };
+
+/** Route "settings" over a tab. */
+export function SettingsRoute(): ReactNode {
+  return (
+    <Pushed route={OVER}>
+      <SettingsPage />
+    </Pushed>
+  );
+}
+
+/** Route "mypage" over a tab: the portal's my page. */
+export function MypageRoute(): ReactNode {
+  return (
+    <Pushed route={OVER}>
+      <MypagePage />
+    </Pushed>
+  );
+}
+
+/** Route "help" over a tab: the portal's help. */
+export function HelpRoute(): ReactNode {
+  return (
+    <Pushed route={OVER}>
+      <HelpPage />
     </Pushed>
   );
 }

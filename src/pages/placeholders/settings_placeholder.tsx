@@ -12,7 +12,7 @@ export default function SettingsPlaceholder(): ReactNode {
   const bloc = useBloc(LanguageBloc);
   const state = useBlocState(bloc);
   return (
-    <IonPage>
+    <IonPage data-testid="settings-page">
       <PlaceholderHeader title="Settings" />
       <IonContent>
         <IonList>

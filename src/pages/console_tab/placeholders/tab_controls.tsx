@@ -1,4 +1,5 @@
-import { IonIcon, useIonRouter } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
 import { chevronDown } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -18,6 +19,8 @@ import { SubRegionSheet } from '../../../components/region_sheet/sub_region_shee
 import { flagImageUrl } from '../../../components/region_sheet/flags';
 import { useBloc, useBlocListener, useBlocScope, useBlocState } from '../../../core/bloc_react';
 import type { Region } from '../../../models/region';
+import { useTabNavigator } from '../tab_navigator';
+import { overPagePath, tabOfPath } from '../tab_routes';
 import './placeholders.css';
 
 export function isGovernmentEdition(): boolean {
@@ -110,9 +113,10 @@ export function PlatformModeSwitch(): ReactNode {
 /** The row that opens the settings page over the shell. */
 export function SettingsRow(): ReactNode {
   const { t } = useTranslation();
-  const router = useIonRouter();
+  const tabs = useTabNavigator();
+  const tab = tabOfPath(useLocation().pathname) ?? 'home';
   return (
-    <button type="button" className="tab-row" data-testid="open-settings" onClick={() => router.push('/settings_page', 'forward', 'push')}>
+    <button type="button" className="tab-row" data-testid="open-settings" onClick={() => tabs.push(overPagePath(tab, 'settings'))}>
       {t('Settings')}
     </button>
   );

@@ -1,0 +1,215 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, expectOnScreen, fatalEntries, storeSession, type LoggedRequest, type Standin } from './fixtures';
+import { pullToRefresh } from './shell_helpers';
+
+const SHOTS = '/tmp/shots';
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!process.env.SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const tab = (page: Page, title: string) => page.getByTestId('custom-nav-bar').getByRole('button', { name: title, exact: true });
+const listPage = (page: Page) => page.getByTestId('product-list-page');
+const rows = (page: Page) => listPage(page).getByTestId('product-row');
+
+async function signIn(page: Page, standin: Standin, language = 'en-US'): Promise<void> {
+  await storeSession(page, standin, 'main', language);
+  await page.goto(standin.url);
+  await expectOnScreen(page.getByTestId('home-tab'));
+}
+
+async function chooseRegion(page: Page, code: string): Promise<void> {
+  await page.getByTestId('home-tab').getByTestId('region-button').click();
+  await page.getByTestId('region-sheet').locator(`[data-region="${code}"]`).click();
+  await page.getByTestId('region-sheet').locator('.sheet-apply').click();
+  await expect(page.getByTestId('region-sheet')).toHaveCount(0);
+}
+
+/** Opens a service's list from the Service tab and waits for its first answer. */
+async function openFromServiceTab(page: Page, serviceId: string): Promise<void> {
+  await tab(page, 'Service').click();
+  const service = page.getByTestId('service-tab');
+  await expect(service).toHaveAttribute('data-state', 'ServicesInitialState');
+  await page.waitForLoadState('networkidle');
+  await service.locator(`[data-service="${serviceId}"]`).click();
+  await expectOnScreen(listPage(page));
+  await expect(listPage(page)).not.toHaveAttribute('data-state', 'ProductListLoadingState');
+}
+
+async function requestsTo(standin: Standin, suffix: string): Promise<LoggedRequest[]> {
+  return (await standin.requests()).filter((r) => r.path.endsWith(suffix));
+}
+
+/** The title's count and the rows shown agree, and every row has a real title. */
+async function expectConsistentList(page: Page): Promise<number> {
+  const count = Number(await listPage(page).getByTestId('product-list-count').textContent());
+  expect(count).toBeGreaterThan(0);
+  await expect(listPage(page).getByTestId('product-rows')).toHaveAttribute('data-count', String(count));
+  await expect(rows(page).first()).toBeVisible();
+  const names = await rows(page).locator('.product-row-name').allTextContents();
+  expect(names.length).toBeGreaterThan(0);
+  for (const n of names) {
+    expect(n.trim()).not.toBe('');
+    expect(n).not.toContain('null');
+  }
+  return count;
+}
+
+test.describe('resource lists', () => {
+  test('a classic list: title with count, status rows, filter bar; a filter goes into the query and the rows follow', async ({ page, standin, log }) => {
+    await signIn(page, standin);
+    await openFromServiceTab(page, 'server');
+    await expect(listPage(page).getByTestId('product-list-title')).toContainText('Server');
+    const all = await expectConsistentList(page);
+    const first = rows(page).first();
+    await expect(first.getByTestId('row-status')).toBeVisible();
+    await expect(first.getByTestId('row-more')).toBeVisible();
+    await expect(listPage(page).getByTestId('filter-summary')).toContainText('Server status');
+    await expect(listPage(page).locator('.filter-bar-choice').first()).toHaveText('All');
+    await page.waitForTimeout(500);
+    await shot(page, 'list-server-en');
+
+    // Choosing and cancelling changes nothing.
+    const sent = (await requestsTo(standin, '/server/list')).length;
+    await listPage(page).getByTestId('filter-summary').click();
+    const sheet = page.getByTestId('filter-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('.filter-sheet-option.chosen')).toHaveText(['All']);
+    await sheet.locator('[data-option="NSTOP"]').click();
+    await page.getByTestId('filter-cancel').click();
+    await expect(sheet).toHaveCount(0);
+    expect((await requestsTo(standin, '/server/list')).length).toBe(sent);
+    await expect(listPage(page).locator('.filter-bar-choice').first()).toHaveText('All');
+
+    // Apply: the overlay, then the filtered list; the query carries the choice.
+    await listPage(page).getByTestId('filter-summary').click();
+    await expect(sheet.locator('.filter-sheet-option.chosen')).toHaveText(['All']);
+    await sheet.locator('[data-option="RUN"]').click();
+    await expect(sheet.locator('.filter-sheet-option.chosen')).toHaveAttribute('data-option', 'RUN');
+    await shot(page, 'filter-sheet-en');
+    await page.getByTestId('filter-apply').click();
+    await expect.poll(async () => (await requestsTo(standin, '/server/list')).at(-1)?.query).toBe('regionNo=1&statusCode=RUN');
+    await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListInitialState');
+    const running = await expectConsistentList(page);
+    expect(running).toBeLessThan(all);
+    await expect(listPage(page).locator('.filter-bar-choice').first()).not.toHaveText('All');
+    // The choice stays marked when the sheet opens again.
+    await listPage(page).getByTestId('filter-summary').click();
+    await expect(sheet.locator('.filter-sheet-option.chosen')).toHaveAttribute('data-option', 'RUN');
+    await page.getByTestId('filter-cancel').click();
+
+    // A pull to refresh fetches again with the current choice.
+    await page.waitForTimeout(700);
+    const before = (await requestsTo(standin, '/server/list')).length;
+    await pullToRefresh(page, 195, 300);
+    await expect.poll(async () => (await requestsTo(standin, '/server/list')).length).toBe(before + 1);
+    expect((await requestsTo(standin, '/server/list')).at(-1)?.query).toBe('regionNo=1&statusCode=RUN');
+    expect(log.pageErrors).toEqual([]);
+    expect(await fatalEntries(page)).toEqual([]);
+  });
+
+  test('a VPC list filters through its own query keys', async ({ page, standin }) => {
+    await signIn(page, standin);
+    await page.getByTestId('home-tab').getByTestId('platform-switch').getByRole('button', { name: 'VPC' }).click();
+    await openFromServiceTab(page, 'vpcServer');
+    await expectConsistentList(page);
+    expect((await requestsTo(standin, '/vpc/server/list')).at(-1)?.query).toBe('instanceStatusCode&osDiskType2DetailCode&subAccountNo&pageNo&pageSizeNo');
+    await listPage(page).getByTestId('filter-summary').click();
+    const sheet = page.getByTestId('filter-sheet');
+    await sheet.locator('[data-option="NSTOP"]').first().click();
+    await page.getByTestId('filter-apply').click();
+    await expect
+      .poll(async () => (await requestsTo(standin, '/vpc/server/list')).at(-1)?.query)
+      .toBe('instanceStatusCode=NSTOP&osDiskType2DetailCode&subAccountNo&pageNo&pageSizeNo');
+    await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListInitialState');
+    await expectConsistentList(page);
+    await shot(page, 'list-vpc-server-en');
+  });
+
+  test('a failing reply shows the error page and its retry recovers; a reply that cannot be read is an error too', async ({ page, standin }) => {
+    await signIn(page, standin);
+    await standin.control('/faults', 'POST', { path: '/server/list', status: 500, body: JSON.stringify({ code: 500, message: 'boom' }), times: 1 });
+    await openFromServiceTab(page, 'server');
+    await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListLoadErrorState');
+    await expect(listPage(page).getByTestId('common-error-page')).toHaveAttribute('data-error-type', 'NETWORK_ERROR');
+    await expect(listPage(page).getByTestId('product-list-count')).toHaveText('0');
+    await listPage(page).locator('.common-error-link').click();
+    await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListInitialState');
+    await expectConsistentList(page);
+
+    // A classic reply without its list member: not "no resources".
+    await standin.control('/faults', 'POST', { path: '/server/list', status: 200, body: JSON.stringify({ total: 0 }), times: 1 });
+    await page.waitForTimeout(700);
+    const sent = (await requestsTo(standin, '/server/list')).length;
+    await pullToRefresh(page, 195, 300);
+    await expect.poll(async () => (await requestsTo(standin, '/server/list')).length).toBe(sent + 1);
+    await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListLoadErrorState');
+    await expect(listPage(page).getByTestId('common-error-page')).toHaveAttribute('data-error-type', 'NETWORK_ERROR');
+    await listPage(page).locator('.common-error-link').click();
+    await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListInitialState');
+  });
+
+  test('empty pages: no resources, and a filter that matches nothing', async ({ page, standin }) => {
+    await signIn(page, standin);
+    await chooseRegion(page, 'SGN');
+    await openFromServiceTab(page, 'storage');
+    await expectConsistentList(page);
+    await listPage(page).getByTestId('filter-summary').click();
+    await page.getByTestId('filter-sheet').locator('[data-option="LOCAL"]').click();
+    await page.getByTestId('filter-apply').click();
+    await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListNoDataState');
+    await expect(listPage(page).getByTestId('common-error-page')).toHaveAttribute('data-error-type', 'NO_FILTER_PRODUCTS');
+    await expect(listPage(page).getByTestId('filter-bar')).toBeVisible();
+    await expect(listPage(page).getByTestId('product-list-count')).toHaveText('0');
+    await shot(page, 'list-no-filter-result-en');
+
+    // A list with nothing at all: the NO_PRODUCTS page, whose action goes back.
+    await tab(page, 'Service').click();
+    await tab(page, 'Service').click();
+    await openFromServiceTab(page, 'cloudDBRedis');
+    await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListNoDataState');
+    await expect(listPage(page).getByTestId('common-error-page')).toHaveAttribute('data-error-type', 'NO_PRODUCTS');
+    await expect(listPage(page).getByTestId('filter-strip')).toBeVisible();
+    await listPage(page).locator('.common-error-link').click();
+    await expectOnScreen(page.getByTestId('service-tab'));
+  });
+
+  test('the DNS list shows its hint above the rows; closed, it stays closed through a refresh', async ({ page, standin }) => {
+    await signIn(page, standin);
+    await page.goto(`${standin.url}/console/service/list/dns?title=DNS&regionNo=1`);
+    await expectOnScreen(listPage(page));
+    await expect(listPage(page).getByTestId('dns-header')).toBeVisible();
+    await listPage(page).getByTestId('dns-header-close').click();
+    await expect(listPage(page).getByTestId('dns-header')).toHaveCount(0);
+    await page.waitForTimeout(700);
+    const before = (await requestsTo(standin, '/dns/list')).length;
+    await pullToRefresh(page, 195, 300);
+    await expect.poll(async () => (await requestsTo(standin, '/dns/list')).length).toBe(before + 1);
+    await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListInitialState');
+    await expect(listPage(page).getByTestId('dns-header')).toHaveCount(0);
+  });
+
+  test('a row opens its detail page', async ({ page, standin }) => {
+    await signIn(page, standin);
+    await openFromServiceTab(page, 'nas');
+    await rows(page).first().locator('.product-row').click();
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/console\/service\/detail\/NAS_Classic\/\d+$/);
+  });
+
+  test('Korean texts on a list and its filter sheet', async ({ page, standin }) => {
+    await signIn(page, standin, 'ko-KR');
+    await tab(page, 'Service').click();
+    await page.waitForLoadState('networkidle');
+    await page.getByTestId('service-tab').locator('[data-service="server"]').click();
+    await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListInitialState');
+    await expect(listPage(page).getByTestId('filter-bar')).toContainText('필터');
+    await shot(page, 'list-server-ko');
+    await listPage(page).getByTestId('filter-summary').click();
+    await expect(page.getByTestId('filter-sheet')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, 'filter-sheet-ko');
+  });
+});
