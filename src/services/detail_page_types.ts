@@ -3,6 +3,7 @@ import { ServerDetailDelegate, ServerDetailDelegateType } from './detail_server'
 import type { ProductDetailDelegate } from './detail_view_model';
 import { VpcServerDetailDelegate } from './detail_vpc_server';
 import { VrxDetailDelegate } from './detail_vrx';
+import { moreDetailDelegate, subDetailTabs } from './details_more_table';
 
 /** The kinds of detail screen, one per service, and `Unknown`. */
 export enum ProductDetailPageViewType {
@@ -181,8 +182,8 @@ export type DetailTabKind = 'detail' | 'monitor' | 'usage';
 
 export interface DetailTab {
   kind: DetailTabKind;
-  /** Translation key of the segment title. */
-  title: 'Detail' | 'Monitor' | 'Usage';
+  /** Translation key of the segment title ("Detail", "Monitor", "Usage"; a sub-detail page's own). */
+  title: string;
   /** The "Detail" tab's source. */
   delegate?: ProductDetailDelegate;
 }
@@ -192,10 +193,12 @@ export interface DetailTab {
  * "Detail" tab; a type without a source of its own, `Unknown` included, shows no data there.
  */
 export function buildDetailTabs(typeOrKey: string, args: DetailPageArgs): DetailTab[] {
+  const sub = subDetailTabs(typeOrKey, args);
+  if (sub) return sub;
   const entry = detailPageType(typeOrKey);
   const ids = detailIds(args);
   if (entry.type === T.Unknown) MLogger.instance.e('error delegate string!');
-  const delegate = entry.makeDelegate?.(ids) ?? new NoDataDetailDelegate(entry.delegate ?? 'NoDataDetailDelegate');
+  const delegate = entry.makeDelegate?.(ids) ?? moreDetailDelegate(entry.type, ids) ?? new NoDataDetailDelegate(entry.delegate ?? 'NoDataDetailDelegate');
   const tabs: DetailTab[] = [{ kind: 'detail', title: 'Detail', delegate }];
   const charts = entry.chartsFor?.(ids) ?? true;
   if (charts && entry.monitor) tabs.push({ kind: 'monitor', title: 'Monitor' });

@@ -10,7 +10,12 @@ import {
   LoadDetail,
   ProductDetailBloc,
   RunOperation,
+  UpdateDetail,
 } from '../../blocs/product_detail_bloc';
+import { DetailRecordFilterBar, DetailSubContentButtons } from '../../components/detail_more/detail_more_views';
+import { useLocation } from 'react-router-dom';
+import { tabOfPath, tabRootPath } from '../console_tab/tab_routes';
+import { useTabNavigator } from '../console_tab/tab_navigator';
 import { CommonErrorPage, CommonErrorType } from '../../components/common_error_page';
 import { CtrlServerDetailSubSheet } from '../../components/operation_confirm';
 import { MyCustomHeader } from '../../components/refresh/indicators';
@@ -78,12 +83,18 @@ function OperationButtons(props: { state: DetailLoaded; bloc: ProductDetailBloc 
 
 function DetailBody(props: { state: DetailLoaded; bloc: ProductDetailBloc }): ReactNode {
   const { result } = props.state;
+  const navigator = useTabNavigator();
+  const tab = tabOfPath(useLocation().pathname) ?? 'home';
   return (
     <div className="detail-body" data-testid="detail-body">
+      {result.wantShowFilter && (
+        <DetailRecordFilterBar model={result} filter={props.state.filter} onFiltered={(model, filter) => props.bloc.add(new UpdateDetail(model, filter))} />
+      )}
       {result.infos.map((info, i) => (
         <DetailTile key={i} info={info} />
       ))}
       <OperationButtons state={props.state} bloc={props.bloc} />
+      <DetailSubContentButtons buttons={result.subContentButtons} onOpen={(route) => navigator.push(`${tabRootPath(tab)}/${route}`)} />
     </div>
   );
 }

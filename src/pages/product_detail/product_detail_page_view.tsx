@@ -91,7 +91,7 @@ export function ProductDetailPageView(props: ProductDetailPageViewProps): ReactN
       {tabs.length > 1 && <SegmentBar tabTitles={titles} selected={selected} onSelect={setSelected} />}
       <div className="detail-pages">
         {tabs.map((tab, i) => (
-          <div key={tab.kind} className="detail-page-slot" hidden={i !== selected} data-testid={`detail-page-${tab.kind}`}>
+          <div key={i} className="detail-page-slot" hidden={i !== selected} data-testid={`detail-page-${tab.kind}`}>
             <TabPage tab={tab} onTitle={setLoadedTitle} />
           </div>
         ))}
