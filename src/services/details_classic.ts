@@ -449,7 +449,7 @@ function cloudDbRows(m: CloudDbDetail): Record<string, () => ProductDetailBaseIn
     'Started date': plain('Started date', uptime),
     'Data storage type': plain('Data storage type', textOrDash(m.dataStorageTypeCode)),
     // The used size first, then the whole size, each named by its label.
-    'Data storage size': plain('Data storage size', `${gbText(m.storageUsedSize)}GB / ${gbText(m.storageSize)}GB (${tr('Usage')} / ${tr('Total')})`),
+    'Data storage size': plain('Data storage size', `${gbText(m.storageUsedSize)}GB / ${gbText(m.storageSize)}GB (${tr('Used')} / ${tr('Total')})`),
     ACG: plain('ACG', acg),
     'DB Engine Version': plain('DB Engine Version', textOrDash(m.dbEngineVersionCode)),
     'Redis Version': plain('Redis Version', textOrDash(m.dbEngineVersionCode)),

@@ -119,9 +119,9 @@ export function DetailRecordFilterBar(props: {
       <span>{t('Filter')}</span>
       <button type="button" className="detail-record-filter-tap" data-testid="detail-record-filter-tap" onClick={open}>
         <span>{t('Record')}</span>
-        <span className="detail-record-filter-glyph" aria-hidden>
-          ⛉
-        </span>
+        <svg className="detail-record-filter-glyph" viewBox="0 0 16 16" aria-hidden>
+          <path d="M1 2h14l-5.5 6.5V14l-3-1.5V8.5z" fill="currentColor" />
+        </svg>
         <span className="detail-record-filter-value" data-testid="detail-record-filter-value">
           {t(current)}
         </span>

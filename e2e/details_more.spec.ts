@@ -1,0 +1,212 @@
+import { mkdirSync } from 'node:fs';
+import { test, expect, expectOnScreen, storeSession, type Standin } from './fixtures';
+
+type Page = import('@playwright/test').Page;
+
+const SHOTS = '/tmp/shots';
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const row = (page: Page, title: string) => page.locator(`[data-testid="detail-row"][data-title="${title}"]`).first();
+const loadedTab = (page: Page) => page.locator('[data-testid="detail-page-detail"]:not([hidden]) [data-testid="detail-tab"]');
+
+/** Opens a service's list of the first region and taps its first row. */
+async function openFirstRow(page: Page, standin: Standin, serviceId: string, language = 'en-US'): Promise<string> {
+  await storeSession(page, standin, 'main', language);
+  await page.goto(`${standin.url}/console/service/list/${serviceId}?title=${serviceId}&regionNo=1`);
+  const list = page.getByTestId('product-list-page');
+  await expectOnScreen(list);
+  await expect(list).toHaveAttribute('data-state', 'ProductListInitialState');
+  const first = list.getByTestId('product-row').first().locator('.product-row');
+  const name = (await first.innerText()).split('\n')[0]!.trim();
+  await first.click();
+  await expectOnScreen(page.getByTestId('detail-screen'));
+  return name;
+}
+
+/** The texts that must never reach the screen. */
+async function expectNoBadText(page: Page): Promise<void> {
+  const text = await page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden) [data-testid="detail-screen"]').last().innerText();
+  expect(text).not.toMatch(/\b(null|undefined|NaN)\b/);
+}
+
+// One row of each service: the page type the row opens, a row title its detail shows, and its tabs.
+const SWEEP: [service: string, type: string, rowTitle: string, tabs: string[]][] = [
+  ['server', 'Server_Classic', 'Status', ['Detail', 'Monitor']],
+  ['bareMetalServer', 'BareMetalServer_Classic', 'Server specs', ['Detail', 'Monitor']],
+  ['nas', 'NAS_Classic', 'Requested volume size', ['Detail', 'Monitor']],
+  ['loadBalancer', 'LoadBalancer_Classic', 'Load balancing algorithm', []],
+  ['publicIp', 'PublicIP_Classic', 'IP', []],
+  ['dns', 'DNS_Classic', 'Name', []],
+  ['cdn', 'CDN_Classic', 'Service status', ['Detail', 'Monitor', 'Usage']],
+  ['gcdn', 'Global_CDN_Classic', 'Cache Expiry', ['Detail', 'Monitor', 'Usage']],
+  ['serverImage', 'ServerImage_Classic', 'Source server name', []],
+  ['storage', 'Storage_Classic', 'Max IOPS', []],
+  ['acg', 'ACG_Classic', 'Name', []],
+  ['snapshot', 'Snapshot_Classic', 'Source storage name', []],
+  ['monitoring', 'Monitoring_Classic', 'Event settings', ['Detail', 'Monitor']],
+  ['cloudDBMySql', 'CloudDBForMySQL_Classic', 'DB server name', []],
+  ['cloudDBRedis', 'CloudDBForRedis_Classic', 'Redis Server Name', []],
+  ['cloudDBMsSql', 'CloudDBForMSSQL_Classic', 'Collation', []],
+  ['tlu', 'KubernetesService_Classic', 'Kubernetes version', []],
+  ['vrx', 'VRX_Classic', 'Status', []],
+  ['vpcServer', 'Server_VPC', 'Status', ['Detail', 'Monitor']],
+  ['vpcStorage', 'Storage_VPC', 'Redhat only', []],
+  ['vpcAcgStorage', 'ACG_VPC', 'ACG Name (ID)', []],
+  ['vpcServerImage', 'ServerImage_VPC', 'Source server image', []],
+  ['vpcPublicIp', 'PublicIP_VPC', 'Associated with VPC', []],
+  ['vpcSnapshot', 'Snapshot_VPC', 'Apply Storage encryption', []],
+  ['vpcNas', 'NAS_VPC', 'Mount info', ['Detail', 'Monitor']],
+  ['vpcLoadBalancer', 'LoadBalancer_VPC', 'Load handling performance', []],
+  ['vpcManage', 'Management_VPC', 'CIDR block', []],
+  ['vpcSubnet', 'SubnetManagement_VPC', 'Internet Gateway', []],
+  ['vpcRouteTable', 'RouteTable_VPC', 'Subnet Support Type', []],
+  ['vpcAcl', 'NetworkACL_VPC', 'Number of Inbound ACL', []],
+];
+
+test.describe('every list opens the detail of its row', () => {
+  for (const [service, type, rowTitle, tabs] of SWEEP) {
+    test(`${service} opens ${type}`, async ({ page, standin, log }) => {
+      const name = await openFirstRow(page, standin, service);
+      await expect(page.getByTestId('detail-screen').last()).toHaveAttribute('data-type', type);
+      await expect(loadedTab(page)).toHaveAttribute('data-state', 'DetailLoaded');
+      await expect(page.getByTestId('detail-title').last()).toContainText(/\S/);
+      // The screen is titled with the row's name.
+      if (name) await expect.poll(async () => (await page.getByTestId('detail-title').last().innerText()).replace(/\u200b/g, '')).toBe(name);
+      await expect(row(page, rowTitle)).toBeVisible();
+      const segments = page.getByTestId('detail-screen').last().locator('[data-testid^="detail-segment-"]');
+      if (tabs.length === 0) await expect(segments).toHaveCount(0);
+      else await expect(segments).toHaveText(tabs);
+      await expectNoBadText(page);
+      expect(log.pageErrors).toEqual([]);
+    });
+  }
+});
+
+test.describe('sub-detail pages', () => {
+  test('a VPC ACG opens its rules on two tabs, read from the detail without a request', async ({ page, standin }) => {
+    await openFirstRow(page, standin, 'vpcAcgStorage');
+    await expect(loadedTab(page)).toHaveAttribute('data-state', 'DetailLoaded');
+    const inboundCount = await row(page, 'No. of inbound rules').getByTestId('detail-row-value').innerText();
+    await standin.control('/requests', 'DELETE');
+    await page.getByTestId('detail-sub-content-0').click();
+    const rules = page.getByTestId('detail-screen').last();
+    await expect(rules).toHaveAttribute('data-type', 'vpcAcgRules');
+    await expect.poll(async () => (await page.getByTestId('detail-title').last().innerText()).replace(/\u200b/g, '')).toBe('Inbound/outbound rules');
+    await expect(rules.locator('[data-testid^="detail-segment-"]')).toHaveText(['Inbound', 'Outbound']);
+    const inbound = rules.locator('[data-testid="detail-page-detail"]').nth(0).getByTestId('detail-tab');
+    await expect(inbound).toHaveAttribute('data-state', inboundCount === '0' ? 'DetailNoData' : 'DetailLoaded');
+    await rules.getByTestId('detail-segment-1').click();
+    const outbound = rules.locator('[data-testid="detail-page-detail"]').nth(1).getByTestId('detail-tab');
+    await expect(outbound).toHaveAttribute('data-state', /DetailLoaded|DetailNoData/);
+    await expectNoBadText(page);
+    expect((await standin.requests()).filter((r) => r.path.includes('/vpc/acg/'))).toEqual([]);
+  });
+
+  test('a network ACL opens its rule tabs; each tab asks for its own direction, without a body', async ({ page, standin }) => {
+    await openFirstRow(page, standin, 'vpcAcl');
+    await expect(loadedTab(page)).toHaveAttribute('data-state', 'DetailLoaded');
+    const detail = (await standin.requests()).filter((r) => /\/vpc\/networkAcl\/\d+$/.test(r.path));
+    expect(detail.length).toBeGreaterThan(0);
+    expect(detail.every((r) => r.body === '' && r.method === 'GET')).toBe(true);
+    await page.getByTestId('detail-sub-content-0').click();
+    const rules = page.getByTestId('detail-screen').last();
+    await expect(rules).toHaveAttribute('data-type', 'vpcAclRules');
+    const inbound = rules.locator('[data-testid="detail-page-detail"]').nth(0).getByTestId('detail-tab');
+    await expect(inbound).toHaveAttribute('data-state', 'DetailLoaded');
+    await expect(inbound.getByText('Allowed', { exact: true }).first()).toBeVisible();
+    await expect(inbound.getByText('0.0.0.0/0 (All)').first()).toBeVisible();
+    await rules.getByTestId('detail-segment-1').click();
+    // The region's default ACL has no outbound rules of its own: that tab shows no data.
+    await expect(rules.locator('[data-testid="detail-page-detail"]').nth(1).getByTestId('detail-tab')).toHaveAttribute('data-state', /DetailLoaded|DetailNoData/);
+    const ruleReads = (await standin.requests()).filter((r) => /\/(inbound|outbound)Rules$/.test(r.path));
+    expect(ruleReads.map((r) => r.path.split('/').at(-1)).sort()).toEqual(['inboundRules', 'outboundRules']);
+    await expectNoBadText(page);
+  });
+
+  test('a route table opens its subnets and its routes', async ({ page, standin }) => {
+    await openFirstRow(page, standin, 'vpcRouteTable');
+    await expect(loadedTab(page)).toHaveAttribute('data-state', 'DetailLoaded');
+    await expect(page.getByTestId('detail-sub-content').last().locator('button')).toHaveText([/Subnet/, /Routes/]);
+    await page.getByTestId('detail-sub-content-0').last().click();
+    await expect(page.getByTestId('detail-screen').last()).toHaveAttribute('data-type', 'vpcRouteTableSubnets');
+    await expect(loadedTab(page).last()).toHaveAttribute('data-state', 'DetailLoaded');
+    await expect(page.getByTestId('detail-screen').last().locator('[data-testid^="detail-segment-"]')).toHaveCount(0);
+    await page.goBack();
+    await page.getByTestId('detail-sub-content-1').last().click();
+    const routes = page.getByTestId('detail-screen').last();
+    await expect(routes).toHaveAttribute('data-type', 'vpcRouteTableRoutes');
+    await expect(routes.getByText('Destination').first()).toBeVisible();
+    const read = (await standin.requests()).filter((r) => r.path.endsWith('/routes')).at(-1)!;
+    expect(read.query).toMatch(/^vpcNo=\d+$/);
+    await expectNoBadText(page);
+  });
+});
+
+test.describe('DNS record filter', () => {
+  test('Apply shows one type, the sheet keeps the choice, Cancel changes nothing', async ({ page, standin }) => {
+    await openFirstRow(page, standin, 'dns');
+    await expect(loadedTab(page)).toHaveAttribute('data-state', 'DetailLoaded');
+    const value = page.getByTestId('detail-record-filter-value');
+    await expect(value).toHaveText('All');
+    const visibleTables = page.locator('[data-testid="detail-card-table"][data-visible="true"]');
+    const all = await visibleTables.count();
+    expect(all).toBeGreaterThan(3);
+    await standin.control('/requests', 'DELETE');
+    await page.getByTestId('detail-record-filter-tap').click();
+    await page.getByTestId('record-choice-MX').click();
+    await page.getByTestId('record-sheet-apply').click();
+    await expect(value).toHaveText('MX');
+    // The lower-case "mx" record shows under "All" only.
+    await expect(visibleTables).toHaveCount(1);
+    await expect(visibleTables.first()).toContainText('MX');
+    expect(await standin.requests()).toEqual([]);
+    await page.getByTestId('detail-record-filter-tap').click();
+    await expect(page.getByTestId('record-choice-MX')).toHaveAttribute('aria-pressed', 'true');
+    await page.getByTestId('record-choice-TXT').click();
+    await page.getByTestId('record-sheet-cancel').click();
+    await expect(page.getByTestId('record-sheet')).toHaveCount(0);
+    await expect(value).toHaveText('MX');
+    await page.getByTestId('detail-record-filter-tap').click();
+    await page.getByTestId('record-choice-All').click();
+    await page.getByTestId('record-sheet-apply').click();
+    await expect(visibleTables).toHaveCount(all);
+  });
+});
+
+test.describe('screenshots', () => {
+  for (const language of ['ko-KR', 'en-US']) {
+    for (const [service, name] of [
+      ['cdn', 'cdn'],
+      ['cloudDBMsSql', 'clouddb'],
+      ['vpcStorage', 'vpc-storage'],
+      ['loadBalancer', 'classic-lb'],
+      ['tlu', 'kubernetes'],
+      ['vpcAcl', 'network-acl'],
+    ] as const) {
+      test(`${name} in ${language}`, async ({ page, standin }) => {
+        await openFirstRow(page, standin, service, language);
+        await expect(loadedTab(page)).toHaveAttribute('data-state', 'DetailLoaded');
+        await shot(page, `details-more-${name}-${language}`);
+        if (service === 'vpcAcl') {
+          await page.getByTestId('detail-sub-content-0').click();
+          await expect(page.getByTestId('detail-screen').last().locator('[data-testid="detail-tab"]').first()).toHaveAttribute('data-state', 'DetailLoaded');
+          await shot(page, `details-more-${name}-rules-${language}`);
+        }
+      });
+    }
+    test(`dns filter sheet in ${language}`, async ({ page, standin }) => {
+      await openFirstRow(page, standin, 'dns', language);
+      await expect(loadedTab(page)).toHaveAttribute('data-state', 'DetailLoaded');
+      await page.getByTestId('detail-record-filter-tap').click();
+      await expect(page.getByTestId('record-sheet')).toBeVisible();
+      // The sheet slides up: the picture is taken once it stands still at the bottom.
+      await expect.poll(() => page.getByTestId('record-sheet').evaluate((e) => Math.round(e.getBoundingClientRect().bottom))).toBe(844);
+      await page.waitForTimeout(300);
+      await shot(page, `details-more-dns-sheet-${language}`);
+    });
+  }
+});
