@@ -88,6 +88,21 @@ test.describe('classic server detail', () => {
     expect(await standin.requests(`/pandrelo/server/${server.id}`)).toEqual([]);
   });
 
+  test('a failed reload after a successful operation says so instead of showing the old status', async ({ page, standin }) => {
+    await standin.control('/settings', 'POST', { transitionReads: 1 });
+    const server = (await publicTenant(standin)).classicServers.find((s) => s.status === 'running' && s.regionCode === 'KR')!;
+    await openDetail(page, standin, `Server_Classic/${server.id}`);
+    await expect(row(page, 'Status')).toContainText('Running');
+    await standin.control('/faults', 'POST', { path: `/server/${server.id}`, method: 'GET', status: 502, times: 1 });
+    await button(page, 'restart').click();
+    await page.getByTestId('operation-confirm-action').click();
+    await expect(page.getByRole('status').filter({ hasText: 'The operation was accepted, but the new status could not be loaded.' })).toBeVisible();
+    await expectOnScreen(page.getByTestId('detail-error'));
+    await expect(page.getByTestId('detail-error')).toHaveAttribute('data-after-operation', 'true');
+    await page.getByTestId('detail-error').getByRole('button').click();
+    await expect(row(page, 'Status')).toContainText('Restarting');
+  });
+
   test('cancel posts nothing; a failed fetch shows the error view and a retry shows the rows', async ({ page, standin }) => {
     const server = (await publicTenant(standin)).classicServers.find((s) => s.status === 'stopped' && s.regionCode === 'KR')!;
     await standin.control('/faults', 'POST', { path: `/server/${server.id}`, method: 'GET', status: 500, times: 1 });
@@ -117,17 +132,24 @@ test.describe('classic server detail', () => {
 });
 
 test.describe('VPC server detail', () => {
-  test('restart from the detail page', async ({ page, standin }) => {
+  test('restart from the detail page, busy until the new status arrives', async ({ page, standin }) => {
     await standin.control('/settings', 'POST', { transitionReads: 1 });
     const server = (await publicTenant(standin)).vpcServers.find((s) => s.status === 'running' && s.regionCode === 'KR')!;
     await openDetail(page, standin, `Server_VPC/${server.instanceNo}`);
     await expect(row(page, 'Status')).toContainText('Running');
     await expect(row(page, 'Private IP')).toContainText('default: ');
     await standin.control('/requests', 'DELETE');
+    await standin.control('/faults', 'POST', { path: `/vpc/server/${server.instanceNo}/restart`, method: 'POST', delayMs: 1500, times: 1 });
     await button(page, 'restart').click();
     await expect(page.getByTestId('operation-confirm-question')).toHaveText('Do you want to restart the following server(s)?');
     await page.getByTestId('operation-confirm-action').click();
+    // While the operation and its reload run: the busy cover, and both buttons off.
+    const busy = page.locator('[data-hud-key^="product_detail_operation"]');
+    await expect(busy).toBeVisible();
+    await expect(button(page, 'restart')).toHaveAttribute('data-enabled', 'false');
+    await expect(button(page, 'stop')).toHaveAttribute('data-enabled', 'false');
     await expect(row(page, 'Status')).toContainText('Restarting');
+    await expect(busy).toHaveCount(0);
     const posts = (await standin.requests()).filter((r) => r.method === 'POST');
     expect(posts.map((r) => [r.path, r.body])).toEqual([[`/pandrelo/vpc/server/${server.instanceNo}/restart`, '{}']]);
   });
@@ -179,6 +201,34 @@ test.describe('scenario detail', () => {
     expect(log.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([`/pandrelo/vrx/${scenario.scenarioId}/stop`]);
     expect(log.filter((r) => r.path === `/pandrelo/vrx/${scenario.scenarioId}`)).toEqual([]);
   });
+});
+
+test.describe('from the lists', () => {
+  for (const c of [
+    { service: 'server', type: 'Server_Classic', row: 'Server specs' },
+    { service: 'vrx', type: 'VRX_Classic', row: 'Monitoring type' },
+  ]) {
+    test(`a ${c.service} row opens its detail; back returns to the list`, async ({ page, standin, log }) => {
+      await storeSession(page, standin, 'main');
+      await page.goto(standin.url);
+      await expectOnScreen(page.getByTestId('home-tab'));
+      await page.getByTestId('custom-nav-bar').getByRole('button', { name: 'Service', exact: true }).click();
+      await expect(page.getByTestId('service-tab')).toHaveAttribute('data-state', 'ServicesInitialState');
+      await page.getByTestId('service-tab').locator(`[data-service="${c.service}"]`).click();
+      const list = page.getByTestId('product-list-page');
+      await expect(list).toHaveAttribute('data-state', 'ProductListInitialState');
+      const name = (await list.locator('.product-row-name').first().textContent())!.trim();
+      await list.getByTestId('product-row').first().locator('.product-row').click();
+      const screen = page.getByTestId('detail-screen');
+      await expectOnScreen(screen);
+      await expect(screen).toHaveAttribute('data-type', c.type);
+      await expect(row(page, c.row)).toBeVisible();
+      if (c.service === 'server') await expect(page.getByTestId('detail-title')).toHaveText(new RegExp(name.split('').join('\u200b')));
+      await screen.getByTestId('common-back-leading').click();
+      await expectOnScreen(list);
+      expect(log.pageErrors).toEqual([]);
+    });
+  }
 });
 
 test.describe('page types and ids', () => {

@@ -11,6 +11,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const row = (page: Page, title: string) => page.locator(`[data-testid="detail-row"][data-title="${title}"]`).first();
+const choice = (page: Page, type: string) => page.getByTestId('record-type-sheet').locator('.sheet-row').filter({ has: page.getByText(type, { exact: true }) });
 const loadedTab = (page: Page) => page.locator('[data-testid="detail-page-detail"]:not([hidden]) [data-testid="detail-tab"]');
 
 /** Opens a service's list of the first region and taps its first row. */
@@ -92,7 +93,7 @@ test.describe('sub-detail pages', () => {
     await expect(loadedTab(page)).toHaveAttribute('data-state', 'DetailLoaded');
     const inboundCount = await row(page, 'No. of inbound rules').getByTestId('detail-row-value').innerText();
     await standin.control('/requests', 'DELETE');
-    await page.getByTestId('detail-sub-content-0').click();
+    await page.getByTestId('detail-sub-content').last().locator('button').nth(0).click();
     const rules = page.getByTestId('detail-screen').last();
     await expect(rules).toHaveAttribute('data-type', 'vpcAcgRules');
     await expect.poll(async () => (await page.getByTestId('detail-title').last().innerText()).replace(/\u200b/g, '')).toBe('Inbound/outbound rules');
@@ -112,7 +113,7 @@ test.describe('sub-detail pages', () => {
     const detail = (await standin.requests()).filter((r) => /\/vpc\/networkAcl\/\d+$/.test(r.path));
     expect(detail.length).toBeGreaterThan(0);
     expect(detail.every((r) => r.body === '' && r.method === 'GET')).toBe(true);
-    await page.getByTestId('detail-sub-content-0').click();
+    await page.getByTestId('detail-sub-content').last().locator('button').nth(0).click();
     const rules = page.getByTestId('detail-screen').last();
     await expect(rules).toHaveAttribute('data-type', 'vpcAclRules');
     const inbound = rules.locator('[data-testid="detail-page-detail"]').nth(0).getByTestId('detail-tab');
@@ -131,12 +132,12 @@ test.describe('sub-detail pages', () => {
     await openFirstRow(page, standin, 'vpcRouteTable');
     await expect(loadedTab(page)).toHaveAttribute('data-state', 'DetailLoaded');
     await expect(page.getByTestId('detail-sub-content').last().locator('button')).toHaveText([/Subnet/, /Routes/]);
-    await page.getByTestId('detail-sub-content-0').last().click();
+    await page.getByTestId('detail-sub-content').last().locator('button').nth(0).click();
     await expect(page.getByTestId('detail-screen').last()).toHaveAttribute('data-type', 'vpcRouteTableSubnets');
     await expect(loadedTab(page).last()).toHaveAttribute('data-state', 'DetailLoaded');
     await expect(page.getByTestId('detail-screen').last().locator('[data-testid^="detail-segment-"]')).toHaveCount(0);
     await page.goBack();
-    await page.getByTestId('detail-sub-content-1').last().click();
+    await page.getByTestId('detail-sub-content').last().locator('button').nth(1).click();
     const routes = page.getByTestId('detail-screen').last();
     await expect(routes).toHaveAttribute('data-type', 'vpcRouteTableRoutes');
     await expect(routes.getByText('Destination').first()).toBeVisible();
@@ -150,29 +151,29 @@ test.describe('DNS record filter', () => {
   test('Apply shows one type, the sheet keeps the choice, Cancel changes nothing', async ({ page, standin }) => {
     await openFirstRow(page, standin, 'dns');
     await expect(loadedTab(page)).toHaveAttribute('data-state', 'DetailLoaded');
-    const value = page.getByTestId('detail-record-filter-value');
+    const value = page.getByTestId('record-filter-value');
     await expect(value).toHaveText('All');
     const visibleTables = page.locator('[data-testid="detail-card-table"][data-visible="true"]');
     const all = await visibleTables.count();
     expect(all).toBeGreaterThan(3);
     await standin.control('/requests', 'DELETE');
-    await page.getByTestId('detail-record-filter-tap').click();
-    await page.getByTestId('record-choice-MX').click();
-    await page.getByTestId('record-sheet-apply').click();
+    await page.getByTestId('record-filter-bar').locator('button').click();
+    await choice(page, 'MX').click();
+    await page.getByTestId('record-type-apply').click();
     await expect(value).toHaveText('MX');
     // The lower-case "mx" record shows under "All" only.
     await expect(visibleTables).toHaveCount(1);
     await expect(visibleTables.first()).toContainText('MX');
     expect(await standin.requests()).toEqual([]);
-    await page.getByTestId('detail-record-filter-tap').click();
-    await expect(page.getByTestId('record-choice-MX')).toHaveAttribute('aria-pressed', 'true');
-    await page.getByTestId('record-choice-TXT').click();
-    await page.getByTestId('record-sheet-cancel').click();
-    await expect(page.getByTestId('record-sheet')).toHaveCount(0);
+    await page.getByTestId('record-filter-bar').locator('button').click();
+    await expect(choice(page, 'MX')).toHaveClass(/selected/);
+    await choice(page, 'TXT').click();
+    await page.getByTestId('record-type-sheet').locator('.sheet-cancel').click();
+    await expect(page.getByTestId('record-type-sheet')).toHaveCount(0);
     await expect(value).toHaveText('MX');
-    await page.getByTestId('detail-record-filter-tap').click();
-    await page.getByTestId('record-choice-All').click();
-    await page.getByTestId('record-sheet-apply').click();
+    await page.getByTestId('record-filter-bar').locator('button').click();
+    await choice(page, 'All').click();
+    await page.getByTestId('record-type-apply').click();
     await expect(visibleTables).toHaveCount(all);
   });
 });
@@ -192,7 +193,7 @@ test.describe('screenshots', () => {
         await expect(loadedTab(page)).toHaveAttribute('data-state', 'DetailLoaded');
         await shot(page, `details-more-${name}-${language}`);
         if (service === 'vpcAcl') {
-          await page.getByTestId('detail-sub-content-0').click();
+          await page.getByTestId('detail-sub-content').last().locator('button').nth(0).click();
           await expect(page.getByTestId('detail-screen').last().locator('[data-testid="detail-tab"]').first()).toHaveAttribute('data-state', 'DetailLoaded');
           await shot(page, `details-more-${name}-rules-${language}`);
         }
@@ -201,11 +202,11 @@ test.describe('screenshots', () => {
     test(`dns filter sheet in ${language}`, async ({ page, standin }) => {
       await openFirstRow(page, standin, 'dns', language);
       await expect(loadedTab(page)).toHaveAttribute('data-state', 'DetailLoaded');
-      await page.getByTestId('detail-record-filter-tap').click();
-      await expect(page.getByTestId('record-sheet')).toBeVisible();
+      await page.getByTestId('record-filter-bar').locator('button').click();
+      await expect(page.getByTestId('record-type-sheet')).toBeVisible();
       // The sheet slides up: the picture is taken once it stands still at the bottom.
-      await expect.poll(() => page.getByTestId('record-sheet').evaluate((e) => Math.round(e.getBoundingClientRect().bottom))).toBe(844);
-      await page.waitForTimeout(300);
+      await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
+      await page.waitForTimeout(600);
       await shot(page, `details-more-dns-sheet-${language}`);
     });
   }

@@ -50,3 +50,20 @@ test('Cancel in the language sheet changes nothing', async ({ page, standin }) =
   await expect(sheet).toHaveCount(0);
   expect(await storedValue(page, 'language')).toBe('en-US');
 });
+
+test('the start fetches nothing that is missing; the browser tab has an icon and a title', async ({ page, standin }) => {
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  await page.goto(standin.url);
+  await expect(page.getByTestId('entry-page')).toBeVisible();
+  await expect(page).toHaveTitle('Pandrelo');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await page.request.get(new URL(href!, standin.url).toString());
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toContain('image/svg+xml');
+  // The browser asks for the icon on its own; that request must find it too.
+  await page.waitForTimeout(300);
+  expect(failed).toEqual([]);
+});

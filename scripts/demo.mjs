@@ -1,9 +1,15 @@
-// Builds the app and serves it with the stand-in console on one local origin.
-import { spawnSync, spawn } from 'node:child_process';
+// `npm run demo`: builds the app, then serves it with the stand-in console on one local origin.
+// The address and the demo accounts are printed last, once the server listens.
+import { spawn, spawnSync } from 'node:child_process';
 
-const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
-const port = process.env.PORT ?? '8787';
-const child = spawn('npx', ['tsx', 'standin/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: port } });
-child.on('exit', (code) => process.exit(code ?? 0));
-console.log(`\nOpen http://127.0.0.1:${port}/ in a browser (a phone-sized window works best).\n`);
+console.log('Building the app ...');
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) {
+  console.error('\nThe build failed (see above); the demo was not started.');
+  process.exit(build.status ?? 1);
+}
+console.log('Starting the stand-in console ...');
+const server = spawn('npx', ['tsx', 'scripts/demo_server.ts'], { stdio: 'inherit' });
+// Ctrl+C reaches the server too (same process group); pass on its exit status.
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+for (const s of ['SIGINT', 'SIGTERM']) process.on(s, () => undefined);

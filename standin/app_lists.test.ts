@@ -6,6 +6,7 @@ import { AppConfig } from '../src/app_config';
 import { API, setUpListTransport } from '../src/services/list_test_transport';
 import { FilterOption } from '../src/services/list_types';
 import { SERVICE_IDS_CLASSIC, SERVICE_IDS_VPC, serviceEntry } from '../src/services/service_table';
+import { DioUtil } from '../src/utils/dio_util/dio_util';
 import { harness, type Harness } from './testing';
 
 const transport = setUpListTransport();
@@ -36,10 +37,13 @@ for (const region of [
       return { status: res.statusCode, body: res.body, headers: { 'content-type': String(res.headers['content-type']) } };
     };
     const entry = serviceEntry(id)!;
-    const query = (selectedFilters?: Map<string, FilterOption>) =>
-      entry.makeDelegate({ regionNo: region.no, selectedFilters }).query().catch((error: unknown) => {
+    const query = (selectedFilters?: Map<string, FilterOption>) => {
+      // A fresh HTTP layer per query: the test transport leaves an abort listener on the shared cancel signal per request.
+      DioUtil.resetForTests();
+      return entry.makeDelegate({ regionNo: region.no, selectedFilters }).query().catch((error: unknown) => {
         throw new Error(`${sent.at(-1)}: ${String(error)}`);
       });
+    };
     const rows = await query();
     // The main account's first region has resources in every list.
     if (region.code === 'KR') expect(rows?.length, sent.join('\n')).toBeGreaterThan(0);

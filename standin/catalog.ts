@@ -202,7 +202,7 @@ interface Make {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const created = (rng: Rng) => CREATED_BEFORE - rng.int(1, 540) * DAY_MS + rng.int(0, 86399) * 1000;
-/** "yyyyMMddHHmmss"-free form used by the VPC list records: "yyyy-MM-ddTHH:mm:ss+0900". */
+/** The date text of the VPC list records, in Korean time: "yyyy-MM-ddTHH:mm:ss+0900". */
 function vpcDate(ms: number): string {
   const d = new Date(ms + 9 * 3600000);
   return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}T${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}+0900`;

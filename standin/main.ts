@@ -32,6 +32,8 @@ async function main(): Promise<void> {
   console.log(`  portal:      ${server.url}/portal/`);
   console.log(`  console API: ${server.url}/pandrelo`);
   if (test) console.log(`  control API: ${server.url}/__control (test mode)`);
+  const bulk = server.state.bulkServers;
+  if (bulk) console.log(`  benchmark fleet: ${bulk.count} classic servers for ${bulk.account ?? 'main'} in ${bulk.regionCode ?? 'KR'}`);
   console.log('Demo accounts:');
   for (const a of server.state.accounts) {
     console.log(`  ${a.key.padEnd(10)} ${a.loginId.padEnd(26)} ${a.password.padEnd(15)} ${a.note.en}`);

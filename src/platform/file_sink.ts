@@ -1,4 +1,5 @@
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { isAndroid } from './device';
 
 /** Where downloaded files are written. */
 export interface FileSink {
@@ -22,3 +23,23 @@ export const capacitorFileSink: FileSink = {
     await Filesystem.deleteFile({ path });
   },
 };
+
+/** Where downloads go: the app's own external files directory on Android, its documents elsewhere. */
+export async function downloadDirectory(): Promise<string> {
+  const directory = isAndroid() ? Directory.External : Directory.Documents;
+  return (await Filesystem.getUri({ directory, path: '' })).uri.replace(/\/+$/, '');
+}
+
+/** Whether a file exists at `path`. */
+export async function fileExists(path: string): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function removeFile(path: string): Promise<void> {
+  await Filesystem.deleteFile({ path });
+}

@@ -13,11 +13,9 @@ import {
   ProductDetailPlainInfo,
   ProductDetailSquareInfo,
   ProductDetailSquareRow,
-  ProductDetailViewModelAdapter,
+  detailAdapter,
   textOrDash,
-  type ProductDetailBaseInfo,
   type ProductDetailDelegate,
-  type ProductDetailOperationButtonModel,
 } from './detail_view_model';
 
 /** Which classic server the detail is of; it picks the request's path word. */
@@ -32,9 +30,30 @@ function ipText(ip: string | undefined): string {
   return ip === '' ? tr('None') : ip;
 }
 
+function permitted(m: ServerDetailModel): boolean {
+  return m instanceof ServerDetailPermissionModel ? isAllowed(m.permissionEffect) : true;
+}
+
+function post(m: ServerDetailModel, command: string): Promise<OperateServerResp | null> {
+  return m.id === undefined ? Promise.resolve(null) : HttpRequestDio.operateServer(m.id, command);
+}
+
+/** Restart a running server, start a stopped one; any other status posts nothing. */
+function onStart(m: ServerDetailModel): Promise<OperateServerResp | null> {
+  if (m.status === 'running') return post(m, 'restart');
+  if (m.status === 'stopped') return post(m, 'start');
+  return Promise.resolve(null);
+}
+
+function onStop(m: ServerDetailModel): Promise<OperateServerResp | null> {
+  return m.status === 'running' ? post(m, 'stop') : Promise.resolve(null);
+}
+
 /** The "Detail" tab of a classic or bare-metal server: thirteen rows and two buttons. */
-export class AdapterToServerDetailModel extends ProductDetailViewModelAdapter<ServerDetailModel> {
-  mapModelToInfos(m: ServerDetailModel): ProductDetailBaseInfo[] {
+export const AdapterToServerDetailModel = detailAdapter<ServerDetailModel>({
+  typeName: 'AdapterToServerDetailModel',
+  title: (m) => m.name,
+  rows(m) {
     const first = m.storage[0];
     const storage = first
       ? `[${textOrDash(first.diskDetailTypeCode)}] ${textOrDash(first.serverName)}${tr('Server_Storage_01')} ${filesize(first.blockStorageSize)} ${textOrDash(first.mountedInfo)}`
@@ -63,46 +82,16 @@ export class AdapterToServerDetailModel extends ProductDetailViewModelAdapter<Se
       new ProductDetailPlainInfo('ACG', m.acgInfo[0] ? textOrDash(m.acgInfo[0].accessControlGroupName) : tr('None')),
       new ProductDetailPlainInfo('Multi-NIC Domain', tr('None')),
     ];
-  }
-
-  override get typeName(): string {
-    return 'AdapterToServerDetailModel';
-  }
-
-  override get title(): string | undefined {
-    return this.model.name;
-  }
-
-  private get permitted(): boolean {
-    return this.model instanceof ServerDetailPermissionModel ? isAllowed(this.model.permissionEffect) : true;
-  }
-
-  override get operationButtons(): ProductDetailOperationButtonModel[] {
-    const { status } = this.model;
-    const running = status === 'running';
+  },
+  buttons(m) {
+    const running = m.status === 'running';
     return [
-      serverButton(running ? 'restart' : 'start', this.permitted && (running || status === 'stopped'), () => this.onStart()),
-      serverButton('stop', this.permitted && running, () => this.onStop()),
+      serverButton(running ? 'restart' : 'start', permitted(m) && (running || m.status === 'stopped'), () => onStart(m)),
+      serverButton('stop', permitted(m) && running, () => onStop(m)),
     ];
-  }
-
-  private post(command: string): Promise<OperateServerResp | null> {
-    const { id } = this.model;
-    if (id === undefined) return Promise.resolve(null);
-    return HttpRequestDio.operateServer(id, command);
-  }
-
-  private onStart(): Promise<OperateServerResp | null> {
-    const { status } = this.model;
-    if (status === 'running') return this.post('restart');
-    if (status === 'stopped') return this.post('start');
-    return Promise.resolve(null);
-  }
-
-  private onStop(): Promise<OperateServerResp | null> {
-    return this.model.status === 'running' ? this.post('stop') : Promise.resolve(null);
-  }
-}
+  },
+});
+export type AdapterToServerDetailModel = InstanceType<typeof AdapterToServerDetailModel>;
 
 /** Fetches a classic server's detail and, for a sub-account, its permission to operate servers. */
 export class ServerDetailDelegate implements ProductDetailDelegate {

@@ -215,3 +215,85 @@ export function numberText(value: number | null | undefined): string {
 export function textOrDash(value: string | null | undefined): string {
   return value === undefined || value === null ? NO_VALUE : value;
 }
+
+/** The record types of the record filter, "All" first (no filtering). */
+export const RECORD_TYPES = ['All', 'SOA', 'NS', 'A', 'AAAA', 'CNAME', 'MX', 'SPF', 'PTR', 'TXT'] as const;
+
+/** The choice of the record filter: the index of the selected record type. */
+export class DNSDetailFilter {
+  readonly choices: readonly string[] = RECORD_TYPES;
+
+  constructor(public selected = 0) {}
+
+  /** Preselects the choice equal to `current`; any other value selects "All". */
+  static forCurrent(current: string): DNSDetailFilter {
+    const index = RECORD_TYPES.indexOf(current as (typeof RECORD_TYPES)[number]);
+    return new DNSDetailFilter(index < 0 ? 0 : index);
+  }
+
+  get choice(): string {
+    return this.choices[this.selected] ?? 'All';
+  }
+
+  /**
+   * Shows only the card tables whose "Record type" line is the choice (exact text); "All" shows
+   * every table. The view model gets a new list of the same rows.
+   */
+  apply(model: ProductDetailViewModel): void {
+    const choice = this.choice;
+    for (const info of model.infos) {
+      if (!(info instanceof ProductDetailCardInfo)) continue;
+      for (const card of info.cards) {
+        for (const table of card.tables) {
+          table.visible = choice === 'All' || table.rows.some((r) => r.name === 'Record type' && r.value === choice);
+        }
+      }
+    }
+    model.infos = [...model.infos];
+  }
+}
+
+/** A page type's rows builder and operations, as data. */
+export interface DetailAdapterSpec<T> {
+  /** The adapter's name, for logs. */
+  typeName: string;
+  rows(model: T): ProductDetailBaseInfo[];
+  /** Built anew on every read, from the model's current values. */
+  buttons?(model: T): ProductDetailOperationButtonModel[];
+  /** The resource's name, for a screen opened without one. */
+  title?(model: T): string | undefined;
+}
+
+export type DetailAdapterClass<T> = new (model: T) => ProductDetailViewModelAdapter<T>;
+
+/** The adapter of one page type from its rows builder and operations. */
+export function detailAdapter<T>(spec: DetailAdapterSpec<T>): DetailAdapterClass<T> {
+  return class extends ProductDetailViewModelAdapter<T> {
+    mapModelToInfos(model: T): ProductDetailBaseInfo[] {
+      return spec.rows(model);
+    }
+
+    override get operationButtons(): ProductDetailOperationButtonModel[] {
+      return spec.buttons?.(this.model) ?? [];
+    }
+
+    override get typeName(): string {
+      return spec.typeName;
+    }
+
+    override get title(): string | undefined {
+      return spec.title?.(this.model);
+    }
+  };
+}
+
+/** A "Detail" tab's source from a fetch (null: no data) and the adapter of its model. */
+export function detailSource<T>(name: string, fetch: () => Promise<T | null>, adapter: DetailAdapterClass<T>): ProductDetailDelegate {
+  return {
+    name,
+    async query() {
+      const model = await fetch();
+      return model === null ? null : new adapter(model);
+    },
+  };
+}

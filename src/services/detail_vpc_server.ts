@@ -14,11 +14,9 @@ import {
   ProductDetailCardRow,
   ProductDetailCardTable,
   ProductDetailPlainInfo,
-  ProductDetailViewModelAdapter,
+  detailAdapter,
   textOrDash,
-  type ProductDetailBaseInfo,
   type ProductDetailDelegate,
-  type ProductDetailOperationButtonModel,
 } from './detail_view_model';
 
 function specText(spec: string | undefined, generation: string | undefined): string {
@@ -33,9 +31,30 @@ function protectionText(flag: string | undefined): string {
   return NO_VALUE;
 }
 
+function permitted(m: VpcServerDetailModel): boolean {
+  return m instanceof VpcServerDetailPermissionModel ? isAllowed(m.permissionEffect) : true;
+}
+
+function post(m: VpcServerDetailModel, operation: VpcServerOperation): Promise<OperateServerResp | null> {
+  return m.instanceNo === undefined ? Promise.resolve(null) : HttpRequestDio.operateVpcServer(m.instanceNo, operation);
+}
+
+/** Restart a running server, start a stopped one; any other status posts nothing. */
+function onStart(m: VpcServerDetailModel): Promise<OperateServerResp | null> {
+  if (m.status === 'running') return post(m, VpcServerOperation.Restart);
+  if (m.status === 'stopped') return post(m, VpcServerOperation.Start);
+  return Promise.resolve(null);
+}
+
+function onStop(m: VpcServerDetailModel): Promise<OperateServerResp | null> {
+  return m.status === 'running' ? post(m, VpcServerOperation.Stop) : Promise.resolve(null);
+}
+
 /** The "Detail" tab of a VPC server: fourteen rows, one of them a storage card, and two buttons. */
-export class AdapterToVpcServerDetailModel extends ProductDetailViewModelAdapter<VpcServerDetailModel> {
-  mapModelToInfos(m: VpcServerDetailModel): ProductDetailBaseInfo[] {
+export const AdapterToVpcServerDetailModel = detailAdapter<VpcServerDetailModel>({
+  typeName: 'AdapterToVpcServerDetailModel',
+  title: (m) => m.serverName,
+  rows(m) {
     const params = m.additionalParameterMap;
     const nics = params.networkInterfaceList;
     const volumes = m.storage.map(
@@ -64,46 +83,16 @@ export class AdapterToVpcServerDetailModel extends ProductDetailViewModelAdapter
       ),
       new ProductDetailPlainInfo('Network Interface', nics.map((n) => textOrDash(n.attachedDeviceName)).join(', ')),
     ];
-  }
-
-  override get typeName(): string {
-    return 'AdapterToVpcServerDetailModel';
-  }
-
-  override get title(): string | undefined {
-    return this.model.serverName;
-  }
-
-  private get permitted(): boolean {
-    return this.model instanceof VpcServerDetailPermissionModel ? isAllowed(this.model.permissionEffect) : true;
-  }
-
-  override get operationButtons(): ProductDetailOperationButtonModel[] {
-    const { status } = this.model;
-    const running = status === 'running';
+  },
+  buttons(m) {
+    const running = m.status === 'running';
     return [
-      serverButton(running ? 'restart' : 'start', this.permitted && (running || status === 'stopped'), () => this.onStart()),
-      serverButton('stop', this.permitted && running, () => this.onStop()),
+      serverButton(running ? 'restart' : 'start', permitted(m) && (running || m.status === 'stopped'), () => onStart(m)),
+      serverButton('stop', permitted(m) && running, () => onStop(m)),
     ];
-  }
-
-  private post(operation: VpcServerOperation): Promise<OperateServerResp | null> {
-    const { instanceNo } = this.model;
-    if (instanceNo === undefined) return Promise.resolve(null);
-    return HttpRequestDio.operateVpcServer(instanceNo, operation);
-  }
-
-  private onStart(): Promise<OperateServerResp | null> {
-    const { status } = this.model;
-    if (status === 'running') return this.post(VpcServerOperation.Restart);
-    if (status === 'stopped') return this.post(VpcServerOperation.Start);
-    return Promise.resolve(null);
-  }
-
-  private onStop(): Promise<OperateServerResp | null> {
-    return this.model.status === 'running' ? this.post(VpcServerOperation.Stop) : Promise.resolve(null);
-  }
-}
+  },
+});
+export type AdapterToVpcServerDetailModel = InstanceType<typeof AdapterToVpcServerDetailModel>;
 
 /** Fetches a VPC server's detail and, for a sub-account, its permission to operate VPC servers. */
 export class VpcServerDetailDelegate implements ProductDetailDelegate {

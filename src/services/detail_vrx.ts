@@ -1,4 +1,5 @@
 import { AppConfig } from '../app_config';
+import type { OperateServerResp } from '../common/operate_server_resp';
 import { HttpRequestDio } from '../http_request_dio';
 import { DetailPaths } from '../http_request_dio/detail_endpoints';
 import { VrxDetailModel, VrxDetailPermissionModel } from '../models/vrx_detail_model';
@@ -7,20 +8,29 @@ import {
   NO_VALUE,
   numberText,
   ProductDetailPlainInfo,
-  ProductDetailViewModelAdapter,
+  detailAdapter,
   textOrDash,
-  type ProductDetailBaseInfo,
   type ProductDetailDelegate,
-  type ProductDetailOperationButtonModel,
 } from './detail_view_model';
 
 function onOff(flag: boolean | undefined): string {
   return flag === undefined ? NO_VALUE : flag ? 'ON' : 'OFF';
 }
 
+function permitted(m: VrxDetailModel): boolean {
+  return m instanceof VrxDetailPermissionModel ? isAllowed(m.permissionEffect) : true;
+}
+
+/** Starts or stops the scenario, whatever serviceYn says (the buttons already follow it). */
+function post(m: VrxDetailModel, action: 'start' | 'stop'): Promise<OperateServerResp | null> {
+  return m.scenarioId === undefined ? Promise.resolve(null) : HttpRequestDio.operateVrxServer(m.scenarioId, action);
+}
+
 /** The "Detail" tab of a web-monitoring scenario: fourteen plain rows and two buttons. */
-export class AdapterToVrxDetailModel extends ProductDetailViewModelAdapter<VrxDetailModel> {
-  mapModelToInfos(m: VrxDetailModel): ProductDetailBaseInfo[] {
+export const AdapterToVrxDetailModel = detailAdapter<VrxDetailModel>({
+  typeName: 'AdapterToVrxDetailModel',
+  title: (m) => m.name ?? m.url,
+  rows(m) {
     const a = m.alarms;
     const location = m.locations[0];
     const notifyEvery =
@@ -46,27 +56,16 @@ export class AdapterToVrxDetailModel extends ProductDetailViewModelAdapter<VrxDe
       new ProductDetailPlainInfo('Service type', textOrDash(m.serviceType)),
       new ProductDetailPlainInfo('Recent monitoring', dateText(m.lastMonitoringTime)),
     ];
-  }
-
-  override get typeName(): string {
-    return 'AdapterToVrxDetailModel';
-  }
-
-  override get title(): string | undefined {
-    return this.model.name ?? this.model.url;
-  }
-
-  private get permitted(): boolean {
-    return this.model instanceof VrxDetailPermissionModel ? isAllowed(this.model.permissionEffect) : true;
-  }
-
-  override get operationButtons(): ProductDetailOperationButtonModel[] {
-    const running = this.model.serviceYn === true;
-    const id = this.model.scenarioId;
-    const post = (action: 'start' | 'stop') => () => (id === undefined ? Promise.resolve(null) : HttpRequestDio.operateVrxServer(id, action));
-    return [scenarioButton('start', this.permitted && !running, post('start')), scenarioButton('stop', this.permitted && running, post('stop'))];
-  }
-}
+  },
+  buttons(m) {
+    const running = m.serviceYn === true;
+    return [
+      scenarioButton('start', permitted(m) && !running, () => post(m, 'start')),
+      scenarioButton('stop', permitted(m) && running, () => post(m, 'stop')),
+    ];
+  },
+});
+export type AdapterToVrxDetailModel = InstanceType<typeof AdapterToVrxDetailModel>;
 
 /** Fetches a scenario's detail and, for a sub-account, its permission to operate scenarios. */
 export class VrxDetailDelegate implements ProductDetailDelegate {

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initTranslations } from '../i18n';
-import { applyRecordFilter, DNSDetailFilter } from '../components/detail_more/dns_detail_filter';
 import { HttpRequestDio } from '../http_request_dio';
 import { buildDetailTabs } from './detail_page_types';
 import {
+  DNSDetailFilter,
   ProductDetailCardInfo,
   ProductDetailPlainInfo,
   ProductDetailSquareInfo,
@@ -374,19 +374,10 @@ describe('DNS records and the record filter', () => {
   ])('applying %s', (choice, expected) => {
     const model = dns();
     const before = model.infos;
-    applyRecordFilter(model, 'MX');
-    applyRecordFilter(model, choice);
+    DNSDetailFilter.forCurrent('MX').apply(model);
+    DNSDetailFilter.forCurrent(choice).apply(model);
     expect(visible(model)).toEqual(expected);
     expect(model.infos).not.toBe(before);
-  });
-
-  it('the sheet preselects the last applied type, and "All" for any other text', () => {
-    const filter = new DNSDetailFilter();
-    expect(filter.selected).toBe('All');
-    filter.preselect('TXT');
-    expect(filter.selected).toBe('TXT');
-    filter.preselect('전체');
-    expect(filter.selection).toBe(0);
   });
 
   it('a domain without records shows its name and an empty record card', () => {

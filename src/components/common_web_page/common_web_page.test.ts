@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, ConfigType, ENV } from '../../app_config';
-import { LanguageBloc, LanguageState } from '../../blocs/global_blocs/language_bloc';
+import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
 import { hostSettingsFrom } from '../../build_settings';
 import { webviewCookies, type CookieWrite, type WebCookie, type WebviewCookieStore } from '../../platform/webview/cookie_store';
-import type { InAppWebviewController } from '../../platform/webview/inapp_webview';
+import { inAppWebviews, type InAppWebview, type InAppWebviewController, type InAppWebviewHandlers } from '../../platform/webview/inapp_webview';
+import { HUD } from '../../utils/hud';
 import type { ConnectivityMonitor, ConnectivityResult } from '../../utils/dio_util/network_status_change_util';
-import { CommonWebPage, CommonWebPageState } from './common_web_page';
+import { CommonWebPage } from './common_web_page';
+import { CommonWebPageController, cssRules, cssScript } from './common_web_page_controller';
+import { copiedLoginCookies, sessionCookiePlan, type SessionCookieContext } from './session_cookie_policy';
 
 const platform = vi.hoisted(() => ({ name: 'android' }));
 vi.mock('../../platform/device', async (importOriginal) => ({
@@ -27,7 +30,7 @@ class RecordingCookies implements WebviewCookieStore {
     this.ops.push(`delete ${new URL(url).host} ${name}`);
   }
   async deleteCookies(url: string, names: readonly string[]): Promise<void> {
-    for (const name of names) await this.deleteCookie(url, name);
+    for (const name of names) this.ops.push(`delete ${new URL(url).host} ${name}`);
   }
 }
 
@@ -46,11 +49,10 @@ const LOGIN_COOKIES: WebCookie[] = [
   { name: 'empty', value: '' },
 ];
 
-function state(url = 'https://www.pub.test/mypage'): CommonWebPageState {
-  const languageBloc = new LanguageBloc(new LanguageState(LanguageBloc.languageList[1]));
-  return new CommonWebPageState({
-    widget: new CommonWebPage({ titleStringKey: 'my_page', url }),
-    context: { languageBloc, navigator: { push: () => undefined, close: () => undefined } },
+function state(url = 'https://www.pub.test/mypage'): CommonWebPageController {
+  return new CommonWebPageController(new CommonWebPage({ titleStringKey: 'my_page', url }), {
+    navigator: { push: () => undefined, close: () => undefined },
+    languageTag: () => 'en-US',
   });
 }
 
@@ -69,6 +71,7 @@ beforeEach(() => {
 
 afterEach(() => {
   LanguageBloc.resetForTests();
+  vi.restoreAllMocks();
 });
 
 describe('session cookies of a page', () => {
@@ -136,15 +139,13 @@ describe('session cookies of a page', () => {
 
 describe('the injected style rules', () => {
   it('is a script that adds the rules to the page head', () => {
-    useHosts(SEPARATE);
-    const s = state();
-    s._initCssScript();
-    expect(s.cssScript.startsWith('javascript:(function() {')).toBe(true);
+    const script = cssScript();
+    expect(script.startsWith('javascript:(function() {')).toBe(true);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    new Function(s.cssScript)();
+    new Function(script)();
     const style = [...document.head.querySelectorAll('style')].at(-1)!;
-    expect(style.innerHTML).toBe(s.cssRules);
-    expect(s.cssRules).toContain('#loginForm + div {display: none;}');
+    expect(style.innerHTML).toBe(cssRules());
+    expect(cssRules()).toContain('#loginForm + div {display: none;}');
   });
 });
 
@@ -183,7 +184,7 @@ describe('the back key', () => {
 });
 
 describe('reloads on connectivity changes', () => {
-  const original = CommonWebPageState.connectivity;
+  const original = CommonWebPageController.connectivity;
   let emit: (kind: ConnectivityResult) => void;
 
   beforeEach(() => {
@@ -194,19 +195,19 @@ describe('reloads on connectivity changes', () => {
         return () => undefined;
       },
     };
-    CommonWebPageState.connectivity = monitor;
+    CommonWebPageController.connectivity = monitor;
   });
 
   afterEach(() => {
-    CommonWebPageState.connectivity = original;
+    CommonWebPageController.connectivity = original;
   });
 
   it('only after a failed load, and only when the kind changes', async () => {
     useHosts(SEPARATE);
     const s = state();
+    s.start();
     const c = controller(false);
     s.webViewController = c;
-    s._initConnectivity();
     await settle();
     emit(1 as ConnectivityResult);
     expect(c.reload).not.toHaveBeenCalled();
@@ -216,5 +217,126 @@ describe('reloads on connectivity changes', () => {
     emit(2 as ConnectivityResult);
     emit(0 as ConnectivityResult);
     expect(c.reload).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the session-cookie rules', () => {
+  const ctx = (over: Partial<SessionCookieContext> = {}): SessionCookieContext => ({
+    loginUrl: 'https://auth.pub.test/loginForm?isFromApp=true',
+    tokenKey: 'zkt',
+    token: 'T',
+    languageTag: 'ja-JP',
+    platform: 'android',
+    isSessionSite: (url) => /^https:\/\/(auth|www)\.pub\.test\//.test(url),
+    ...over,
+  });
+  const names = (writes: CookieWrite[]) => writes.map((w) => `${w.name}=${w.value}`);
+
+  it.each<[string, string, Partial<SessionCookieContext>, string[] | undefined, string[], boolean]>([
+    ['a portal page on its own host', 'https://www.pub.test/a', {}, ['zkt_rqw', 'zkt'], ['zkt_lang=ja-JP', 'zkt=T'], true],
+    ['a page of the login host', 'https://auth.pub.test/a', {}, [], ['zkt_lang=ja-JP', 'zkt=T'], false],
+    ['no session and no language yet', 'https://www.pub.test/a', { token: undefined, languageTag: '' }, ['zkt_rqw', 'zkt'], [], true],
+    ['another site', 'https://evil.test/a', {}, undefined, [], false],
+  ])('%s', (_, url, over, deletions, writes, copy) => {
+    const plan = sessionCookiePlan(url, ctx(over));
+    if (deletions === undefined) {
+      expect(plan).toBeUndefined();
+      return;
+    }
+    expect(plan!.deletions).toEqual(deletions);
+    expect(names(plan!.writes)).toEqual(writes);
+    expect(plan!.writes.every((w) => w.path === '/' && w.domain === new URL(url).hostname)).toBe(true);
+    expect(plan!.copyFromLogin).toBe(copy);
+  });
+
+  it.each([
+    ['android', ['zkt_rqw=browser-1', 'zkt=from-login', 'zkt=T']],
+    ['ios', ['zkt_rqw=browser-1', 'zkt=from-login', 'other=o', 'zkt=T']],
+  ])('copies the login page cookies on %s, never an empty one, the live token last', (name, expected) => {
+    expect(names(copiedLoginCookies('https://www.pub.test/a', LOGIN_COOKIES, ctx({ platform: name })))).toEqual(expected);
+  });
+});
+
+/** An in-app web view that reports in the order a phone's plugin may: the load before the creation. */
+class ScriptedWebview implements InAppWebview {
+  handlers: InAppWebviewHandlers = {};
+  closed = 0;
+  constructor(private readonly script: (w: ScriptedWebview) => void) {}
+  launch(_host: HTMLElement, _url: string, _options: unknown, handlers: InAppWebviewHandlers): void {
+    this.handlers = handlers;
+    this.script(this);
+  }
+  async canGoBack() {
+    return false;
+  }
+  async canGoForward() {
+    return false;
+  }
+  async goBack() {}
+  async goForward() {}
+  async reload() {}
+  async loadUrl() {}
+  async evaluateJavascript() {
+    return undefined;
+  }
+  async resize() {}
+  close(): void {
+    this.closed++;
+  }
+}
+
+describe('the busy indicator of the page', () => {
+  const original = inAppWebviews.create;
+  afterEach(() => {
+    inAppWebviews.create = original;
+    for (const k of HUD.instance.keys) HUD.instance.dismiss(k);
+  });
+
+  it.each<[string, (w: ScriptedWebview) => void, boolean]>([
+    ['a load that ends before the web view reports its creation', (w) => {
+      w.handlers.onLoadStart?.(w, 'https://www.pub.test/mypage');
+      w.handlers.onLoadStop?.(w, 'https://www.pub.test/mypage');
+      w.handlers.onWebViewCreated?.(w);
+    }, false],
+    ['a load that fails before the web view reports its creation', (w) => {
+      w.handlers.onLoadError?.(w, 'https://www.pub.test/mypage', -2, 'offline');
+      w.handlers.onWebViewCreated?.(w);
+    }, true],
+    ['an error status', (w) => {
+      w.handlers.onWebViewCreated?.(w);
+      w.handlers.onLoadHttpError?.(w, 'https://www.pub.test/mypage', 500);
+    }, true],
+  ])('ends with %s', async (_, script, offered) => {
+    useHosts(SEPARATE);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    inAppWebviews.create = () => new ScriptedWebview(script);
+    const s = state();
+    s.start();
+    s.attachHost(document.createElement('div'));
+    await settle();
+    expect(HUD.instance.keys).not.toContain('my_page');
+    expect(s.getSnapshot().reloadOffered).toBe(offered);
+  });
+
+  it('a page disposed and started again (a view mounted anew) shows one web view', async () => {
+    useHosts(SEPARATE);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const made: ScriptedWebview[] = [];
+    inAppWebviews.create = () => {
+      const w = new ScriptedWebview((x) => x.handlers.onWebViewCreated?.(x));
+      made.push(w);
+      return w;
+    };
+    const s = state();
+    const host = document.createElement('div');
+    s.start();
+    s.attachHost(host);
+    s.dispose();
+    s.start();
+    await settle();
+    expect(made).toHaveLength(2);
+    expect(made.map((w) => w.closed)).toEqual([1, 0]);
+    expect(made[0]!.handlers.onWebViewCreated).toBeUndefined();
+    s.dispose();
   });
 });

@@ -1,6 +1,6 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { HttpRequestDio } from '../../http_request_dio';
 import { isAndroid, platformName } from '../../platform/device';
+import { downloadDirectory, fileExists, removeFile } from '../../platform/file_sink';
 import { OpenFile, ResultType } from '../../platform/open_file';
 import {
   Permission,
@@ -115,21 +115,9 @@ export const platformDownloadServices: DownloadServices = {
   shouldShowRationale: () => PermissionActions.shouldShowRequestRationale(Permission.storage),
   status: () => PermissionActions.status(Permission.storage),
   request: () => PermissionActions.request(Permission.storage),
-  async downloadDirectory() {
-    const directory = isAndroid() ? Directory.External : Directory.Documents;
-    return (await Filesystem.getUri({ directory, path: '' })).uri.replace(/\/+$/, '');
-  },
-  async exists(path) {
-    try {
-      await Filesystem.stat({ path });
-      return true;
-    } catch {
-      return false;
-    }
-  },
-  async remove(path) {
-    await Filesystem.deleteFile({ path });
-  },
+  downloadDirectory: () => downloadDirectory(),
+  exists: (path) => fileExists(path),
+  remove: (path) => removeFile(path),
   async download(url, path) {
     const reply = await HttpRequestDio.downloadApp(url, path);
     return reply?.status;

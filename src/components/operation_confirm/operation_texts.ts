@@ -24,6 +24,9 @@ const SCENARIO_QUESTIONS: Readonly<Record<'start' | 'stop', string>> = {
   stop: 'Do you want to stop the monitoring task?',
 };
 
+/** The question keys, for checks of the translation files. */
+export const QUESTION_KEYS = { server: SERVER_QUESTIONS, scenario: SCENARIO_QUESTIONS } as const;
+
 /** The translated label of an operation. */
 export function operationLabel(kind: OperationKind): string {
   return tr(OPERATION_LABELS[kind]);

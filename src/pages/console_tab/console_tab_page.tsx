@@ -1,6 +1,6 @@
-import { IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsContext, IonIcon, NavContext } from '@ionic/react';
+import { IonPage, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsContext, IonIcon, NavContext } from '@ionic/react';
 import { helpCircleOutline, homeOutline, notificationsOutline, personOutline } from 'ionicons/icons';
-import { lazy, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, use, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { ServiceTabPushState, TabBloc, TabNavigateBloc } from '../../blocs/global_blocs/tab_bloc';
 import { Overlays } from '../../components/overlays';
@@ -17,16 +17,25 @@ import { TAB_NAMES, isOverPagePath, isShellPath, isTabRootPath, overPagePath, ta
 import serviceIcon from '../../assets/images/ico_my_product.svg';
 import './console_tab.css';
 
-const loadTabScreens = () => import('./tab_screens');
-const HomeTabPage = lazy(() => loadTabScreens().then((m) => ({ default: m.HomeTabPage })));
-const AllProductPage = lazy(() => loadTabScreens().then((m) => ({ default: m.AllProductPage })));
-const EventTabPage = lazy(() => loadTabScreens().then((m) => ({ default: m.EventTabPage })));
+type TabScreens = typeof import('./tab_screens');
+let tabScreens: Promise<TabScreens> | undefined;
+
+/**
+ * The tab screens' code, loaded once. The shell mounts its tabs only with all three screens at
+ * hand: a tab page that arrived after the outlet had set up its first page stayed hidden.
+ */
+function loadTabScreens(): Promise<TabScreens> {
+  tabScreens ??= import('./tab_screens').catch((e: unknown) => {
+    tabScreens = undefined;
+    throw e;
+  });
+  return tabScreens;
+}
 
 /** Starts loading the tab screens ahead of the shell (a stored session is being confirmed). */
 export function preloadTabScreens(): Promise<unknown> {
   return loadTabScreens().catch((e: unknown) => console.log(`tab screens: ${String(e)}`));
 }
-
 
 const TITLES = ['Home', 'Service', 'Event', 'My page', 'Help'] as const;
 
@@ -34,11 +43,7 @@ const TITLES = ['Home', 'Service', 'Event', 'My page', 'Help'] as const;
 const HINT_STYLE: CSSProperties = { background: '#424242', color: '#fff', borderRadius: 4 };
 
 function tabScreen(content: ReactNode): ReactNode {
-  return (
-    <TabRoot>
-      <Suspense fallback={<LoadingWidget />}>{content}</Suspense>
-    </TabRoot>
-  );
+  return <TabRoot>{content}</TabRoot>;
 }
 
 function ServiceIcon(): ReactNode {
@@ -220,6 +225,21 @@ function useBarHiddenUnderOverPage(): boolean {
 
 /** The console's main screen: five bottom tabs; Home, Service and Event keep their own stacks. */
 export default function ConsoleTabPage(): ReactNode {
+  return (
+    <Suspense
+      fallback={
+        <IonPage data-testid="entry-loading">
+          <LoadingWidget />
+        </IonPage>
+      }
+    >
+      <ConsoleTabs />
+    </Suspense>
+  );
+}
+
+function ConsoleTabs(): ReactNode {
+  const { HomeTabPage, AllProductPage, EventTabPage } = use(loadTabScreens());
   useBackKey();
   useEffect(() => installScrollKeeper(document.documentElement, (page) => page.closest('.console-tab-page') !== null), []);
   const hideBar = useBarHiddenUnderOverPage();

@@ -1,4 +1,5 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
@@ -10,21 +11,24 @@ import {
   LoadDetail,
   ProductDetailBloc,
   RunOperation,
-  UpdateDetail,
 } from '../../blocs/product_detail_bloc';
-import { DetailRecordFilterBar, DetailSubContentButtons } from '../../components/detail_more/detail_more_views';
-import { useLocation } from 'react-router-dom';
-import { tabOfPath, tabRootPath } from '../console_tab/tab_routes';
-import { useTabNavigator } from '../console_tab/tab_navigator';
 import { CommonErrorPage, CommonErrorType } from '../../components/common_error_page';
 import { CtrlServerDetailSubSheet } from '../../components/operation_confirm';
 import { MyCustomHeader } from '../../components/refresh/indicators';
 import { EasyRefresh, RefreshController } from '../../components/refresh/easy_refresh';
 import { BlocProvider, provide, useBloc, useBlocListener, useBlocScope, useBlocState } from '../../core/bloc_react';
-import type { ProductDetailDelegate, ProductDetailOperationButtonModel } from '../../services/detail_view_model';
+import type {
+  ProductDetailDelegate,
+  ProductDetailOperationButtonModel,
+  ProductDetailSubContentButtonModel,
+} from '../../services/detail_view_model';
+import { useLocation } from 'react-router-dom';
+import { tabOfPath, tabRootPath } from '../console_tab/tab_routes';
+import { useTabNavigator } from '../console_tab/tab_navigator';
 import { LoadingWidget } from '../../utils/hud';
 import { hexColour } from '../../utils/theme';
 import { DetailTile } from './detail_tiles';
+import { RecordFilterBar } from './record_filter';
 
 const DISABLED_BUTTON_COLOR = 0xffcccccc;
 
@@ -81,20 +85,34 @@ function OperationButtons(props: { state: DetailLoaded; bloc: ProductDetailBloc 
   );
 }
 
+/** Navigation rows pinned to the bottom of the tab. */
+function SubContentButtons(props: { buttons: ProductDetailSubContentButtonModel[] }): ReactNode {
+  const tabs = useTabNavigator();
+  // A route without a leading "/" is under the root of the tab that shows the detail.
+  const root = tabRootPath(tabOfPath(useLocation().pathname) ?? 'home');
+  return (
+    <div className="detail-sub-content" slot="fixed" data-testid="detail-sub-content">
+      {props.buttons.map((b) => (
+        <button key={b.route} type="button" className="detail-sub-content-row" onClick={() => tabs.push(b.route.startsWith('/') ? b.route : `${root}/${b.route}`)}>
+          <span>{b.text}</span>
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
 function DetailBody(props: { state: DetailLoaded; bloc: ProductDetailBloc }): ReactNode {
   const { result } = props.state;
-  const navigator = useTabNavigator();
-  const tab = tabOfPath(useLocation().pathname) ?? 'home';
+  // Room under the rows for the navigation rows pinned to the bottom.
+  const pinned = result.subContentButtons.length;
   return (
-    <div className="detail-body" data-testid="detail-body">
-      {result.wantShowFilter && (
-        <DetailRecordFilterBar model={result} filter={props.state.filter} onFiltered={(model, filter) => props.bloc.add(new UpdateDetail(model, filter))} />
-      )}
+    <div className="detail-body" data-testid="detail-body" style={pinned > 0 ? { paddingBottom: 24 + pinned * 49 } : undefined}>
+      {result.wantShowFilter && <RecordFilterBar bloc={props.bloc} model={result} filter={props.state.filter} />}
       {result.infos.map((info, i) => (
         <DetailTile key={i} info={info} />
       ))}
       <OperationButtons state={props.state} bloc={props.bloc} />
-      <DetailSubContentButtons buttons={result.subContentButtons} onOpen={(route) => navigator.push(`${tabRootPath(tab)}/${route}`)} />
     </div>
   );
 }
@@ -142,6 +160,7 @@ function DetailTabView(props: { delegate: ProductDetailDelegate; onTitle?: (titl
           {content}
         </EasyRefresh>
       )}
+      {state instanceof DetailLoaded && state.result.subContentButtons.length > 0 && <SubContentButtons buttons={state.result.subContentButtons} />}
     </IonContent>
   );
 }
