@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, expectOnScreen, fatalEntries, storeSession, type LoggedRequest, type Standin } from './fixtures';
-import { pullToRefresh } from './shell_helpers';
+import { headerOf, pullToRefresh } from './shell_helpers';
 
 const SHOTS = '/tmp/shots';
 
@@ -126,6 +126,7 @@ test.describe('resource lists', () => {
       .toBe('instanceStatusCode=NSTOP&osDiskType2DetailCode&subAccountNo&pageNo&pageSizeNo');
     await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListInitialState');
     await expectConsistentList(page);
+    await page.waitForTimeout(600);
     await shot(page, 'list-vpc-server-en');
   });
 
@@ -164,6 +165,7 @@ test.describe('resource lists', () => {
     await expect(listPage(page).getByTestId('common-error-page')).toHaveAttribute('data-error-type', 'NO_FILTER_PRODUCTS');
     await expect(listPage(page).getByTestId('filter-bar')).toBeVisible();
     await expect(listPage(page).getByTestId('product-list-count')).toHaveText('0');
+    await page.waitForTimeout(600);
     await shot(page, 'list-no-filter-result-en');
 
     // A list with nothing at all: the NO_PRODUCTS page, whose action goes back.
@@ -190,6 +192,40 @@ test.describe('resource lists', () => {
     await expect.poll(async () => (await requestsTo(standin, '/dns/list')).length).toBe(before + 1);
     await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListInitialState');
     await expect(listPage(page).getByTestId('dns-header')).toHaveCount(0);
+
+    // The page opened anew shows it again, also above the empty page.
+    await standin.control('/faults', 'POST', { path: '/dns/list', status: 200, body: JSON.stringify({ dns: [], total: 0 }) });
+    await page.goto(`${standin.url}/console/service/list/dns?title=DNS&regionNo=1`);
+    await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListNoDataState');
+    await expect(listPage(page).getByTestId('common-error-page')).toHaveAttribute('data-error-type', 'NO_PRODUCTS');
+    await expect(listPage(page).getByTestId('dns-header')).toBeVisible();
+  });
+
+  test('a language change fetches the list again with the current choice and redraws its labels', async ({ page, standin }) => {
+    await signIn(page, standin);
+    await openFromServiceTab(page, 'server');
+    await listPage(page).getByTestId('filter-summary').click();
+    await page.getByTestId('filter-sheet').locator('[data-option="NSTOP"]').click();
+    await page.getByTestId('filter-apply').click();
+    await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListInitialState');
+    await expect.poll(async () => (await requestsTo(standin, '/server/list')).at(-1)?.query).toBe('regionNo=1&statusCode=NSTOP');
+    const sent = (await requestsTo(standin, '/server/list')).length;
+
+    await tab(page, 'Event').click();
+    await page.getByTestId('event-tab').getByTestId('open-settings').click();
+    await page.getByTestId('language-row').click();
+    const sheet = page.getByTestId('language-sheet');
+    await sheet.getByRole('button', { name: '日本語' }).click();
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByTestId('settings-page').getByText('設定')).toBeVisible();
+    await page.goBack();
+    await tab(page, 'Service').click();
+    await expectOnScreen(listPage(page));
+    await expect(listPage(page).getByTestId('filter-bar')).toContainText('フィルター');
+    const after = await requestsTo(standin, '/server/list');
+    expect(after.length).toBeGreaterThan(sent);
+    for (const r of after.slice(sent)) expect(r.query).toBe('regionNo=1&statusCode=NSTOP');
+    expect(headerOf(after.at(-1)!, 'x-zkt-lang')).toMatch(/^ja/);
   });
 
   test('a row opens its detail page', async ({ page, standin }) => {

@@ -239,3 +239,27 @@ for (const [kind, fail] of [
     await expect(page.locator('[data-hud-key]')).toHaveCount(0);
   });
 }
+
+test('a two-factor set-up cancelled after the token was handed over ends fully signed out', async ({ page, standin }) => {
+  const who = await account(standin, 'twofactor');
+  // The sign-in first lands on an ordinary portal page (the token is seen there) and the
+  // security page follows while the user request is still on its way.
+  await standin.control('/redirects', 'POST', { path: '/portal/mypage/manage/security', location: '/portal/support/notice/all' });
+  await standin.control('/faults', 'POST', { path: '/iam/me', delayMs: 2500, times: 1 });
+  await page.goto(standin.url);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await fillLogin(page, who);
+  await expect.poll(() => countRequests(standin, '/pandrelo/iam/me')).toBe(1);
+  await frame(page)
+    .locator('body')
+    .evaluate(() => window.location.assign('/portal/mypage/manage/security?isFromApp=true'));
+  const dialog = page.getByTestId('two-factor-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  // Once the delayed user request is answered, the app is signed out, not signed in without a token.
+  await page.waitForTimeout(3000);
+  await expectOnScreen(page.getByTestId('login-page'));
+  await expect(signedIn(page)).toHaveCount(0);
+  expect(await storedToken(page)).toBe('');
+  expect(await storedFlag(page)).toBe('');
+});

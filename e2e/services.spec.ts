@@ -127,6 +127,29 @@ test.describe('Service tab', () => {
     await expect(row(page, 'vpcTitle')).toHaveCount(0);
   });
 
+  test('in a region without VPC the platform switch only explains', async ({ page, standin }) => {
+    await openServiceTab(page, standin);
+    await serviceTab(page).getByTestId('service-region-button').click();
+    await page.getByTestId('region-sheet').locator('[data-region="USWN"]').click();
+    await page.getByTestId('region-sheet').locator('.sheet-apply').click();
+    await expect(serviceTab(page).getByTestId('service-region-button')).toHaveAttribute('data-region', 'USWN');
+    await page.waitForLoadState('networkidle');
+    const from = (await countRequests(standin)).length;
+    await serviceTab(page).getByTestId('service-platform-switch').click();
+    await expect(page.locator('.hud-snack')).toHaveText('VPC is not available in the selected region.');
+    await expect(serviceTab(page)).toHaveAttribute('data-mode', 'classic');
+    expect((await countRequests(standin)).length).toBe(from);
+  });
+
+  test('a count of 100 or more shows 99+', async ({ page, standin }) => {
+    await standin.control('/settings', 'POST', { bulkServers: { count: 100, account: 'main', regionCode: 'KR' } });
+    await openServiceTab(page, standin);
+    await expect(row(page, 'server').getByTestId('service-count')).toHaveText('99+');
+    await standin.control('/settings', 'POST', { bulkServers: { count: 99, account: 'main', regionCode: 'KR' } });
+    await pullToRefresh(page, 195, 300);
+    await expect(row(page, 'server').getByTestId('service-count')).toHaveText('99');
+  });
+
   test('a failing reply shows the error page; its retry and a pull to refresh load again', async ({ page, standin }) => {
     await openServiceTab(page, standin);
     await standin.control('/faults', 'POST', { path: '/v1/product/services', status: 500, body: JSON.stringify({ code: 500, message: 'boom' }), times: 1 });
@@ -145,25 +168,54 @@ test.describe('Service tab', () => {
   });
 
   test('rows open their pages: a list, the notification history, and the DNS notice without resources', async ({ page, standin }) => {
+    const reply = [
+      { id: 'server', title: 'Server', count: 3 },
+      { id: 'tolv', title: 'Notification history', count: 2 },
+      { id: 'dns', title: 'DNS', count: 0 },
+      { id: 'gcdn', title: 'Global CDN', count: 0 },
+    ];
+    await standin.control('/faults', 'POST', { path: '/v1/product/services', status: 200, body: JSON.stringify(reply) });
     await openServiceTab(page, standin);
-    await row(page, 'server').click();
-    await expectOnScreen(page.getByTestId('product-list-page'));
-    expect(new URL(page.url()).pathname).toBe('/console/service/list/server');
-    expect(new URL(page.url()).searchParams.get('regionNo')).toBe('1');
+    expect(await shownRows(page)).toEqual(['#servicesInUse', 'server', 'tolv', '#servicesNoUse', 'dns', 'gcdn']);
+    // No divider under a row followed by the second header, nor under the last row.
+    const divided = await serviceTab(page).locator('[data-service]').evaluateAll((els) => els.map((e) => e.classList.contains('divided')));
+    expect(divided).toEqual([true, false, true, false]);
+    await expect(page.getByTestId('services-in-use')).toHaveText('2');
+
+    await row(page, 'tolv').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/console/service/tolv');
+    const tolv = new URL(page.url()).searchParams;
+    expect([tolv.get('title'), tolv.get('serviceID'), tolv.get('regionNo')]).toEqual(['Notification history', 'tolv', '1']);
     await tab(page, 'Service').click();
     await expectOnScreen(serviceTab(page));
 
-    if ((await row(page, 'tolv').count()) > 0) {
-      await row(page, 'tolv').click();
-      expect(new URL(page.url()).pathname).toBe('/console/service/tolv');
-      await tab(page, 'Service').click();
-    }
-    const dns = row(page, 'dns');
-    if ((await dns.count()) > 0 && (await dns.getAttribute('data-count')) === '0') {
-      await dns.click();
-      await expect(page.getByTestId('common-single-btn-dialog')).toBeVisible();
-      expect(new URL(page.url()).pathname).toBe('/console/service');
-    }
+    await row(page, 'dns').click();
+    const dialog = page.getByTestId('common-single-btn-dialog');
+    await expect(dialog).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/console/service');
+    await dialog.getByRole('button').click();
+    await expect(dialog).toHaveCount(0);
+
+    await row(page, 'server').click();
+    await expectOnScreen(page.getByTestId('product-list-page'));
+    expect(new URL(page.url()).pathname).toBe('/console/service/list/server');
+    expect(new URL(page.url()).searchParams.get('title')).toBe('Server');
+    expect(new URL(page.url()).searchParams.get('regionNo')).toBe('1');
+  });
+
+  test('a sub-account sees only the services it may; with none, its own page and a retry', async ({ page, standin }) => {
+    await openServiceTab(page, standin, 'sub');
+    const mine = await countsOf(page, standin, 'classic', { no: 1, code: 'KR' });
+    const shown = (await shownRows(page)).filter((id) => !id.startsWith('#'));
+    expect(shown.sort()).toEqual(mine.map((s) => s.id).sort());
+    expect(shown.length).toBeLessThan(18);
+
+    await standin.control('/faults', 'POST', { path: '/v1/product/services', status: 200, body: '[]', times: 1 });
+    await pullToRefresh(page, 195, 300);
+    const empty = serviceTab(page).getByTestId('common-error-page');
+    await expect(empty).toHaveAttribute('data-error-type', 'SUB_ACCOUNT_NO_SERVICES');
+    await serviceTab(page).locator('.common-error-link').click();
+    await expect(row(page, shown[0]!)).toBeVisible();
   });
 
   test('Korean texts', async ({ page, standin }) => {

@@ -81,4 +81,17 @@ test.describe('pushed pages have real routes', () => {
     await expect(page.getByTestId('entry-page')).toBeVisible();
     await expect(page.getByTestId('detail-screen')).toHaveCount(0);
   });
+
+  test('a reload on the settings over a tab shows it again, the bar hidden; back shows the tab', async ({ page, standin }) => {
+    await signIn(page, standin);
+    await page.goto(`${standin.url}/console/event/settings`);
+    await expectOnScreen(page.getByTestId('settings-page'));
+    await expect(bar(page)).toBeHidden();
+    await page.reload();
+    await expectOnScreen(page.getByTestId('settings-page'));
+    await expect(bar(page)).toBeHidden();
+    await page.getByTestId('settings-page').locator('ion-back-button').click();
+    await expectOnScreen(page.getByTestId('event-tab'));
+    await expect(bar(page)).toBeVisible();
+  });
 });

@@ -1,5 +1,5 @@
 import { test, expect, expectOnScreen, storeSession, type Standin } from './fixtures';
-import { pressBack } from './shell_helpers';
+import { pressBack, pullToRefresh } from './shell_helpers';
 
 type Page = import('@playwright/test').Page;
 
@@ -94,7 +94,7 @@ test.describe('pages over the shell', () => {
     });
   }
 
-  test('back from a page pushed in a tab shows no exit hint; the Service tab keeps its scroll', async ({ page, standin }) => {
+  test('back from a page pushed in a tab shows no exit hint', async ({ page, standin }) => {
     await openShell(page, standin);
     await barItem(page, 'Service').click();
     await page.locator('[data-service="server"]').click();
@@ -120,5 +120,19 @@ test.describe('pages over the shell', () => {
     await expectOnScreen(page.getByTestId('home-tab'));
     await page.waitForTimeout(3600);
     expect((await standin.requests('/mobile/pandrelo/version')).length).toBe(1);
+  });
+
+  test('the exit hint goes with the shell: it does not stay over the login page after the session ends', async ({ page, standin }) => {
+    const token = await storeSession(page, standin, 'main');
+    await page.goto(standin.url);
+    await expect(page.getByTestId('home-notices')).toBeVisible();
+    await standin.control('/expire', 'POST', { token });
+    await pressBack(page);
+    await expect(hint(page)).toHaveCount(1);
+    // The next request finds the session gone: a new entry page shows the login page, well
+    // within the hint's two seconds.
+    await pullToRefresh(page);
+    await expectOnScreen(page.getByTestId('login-page'));
+    await expect(hint(page)).toHaveCount(0, { timeout: 500 });
   });
 });

@@ -1,4 +1,4 @@
-/* global window, localStorage, fetch -- page functions run in the browser; fetch is Node's own */
+/* global window, localStorage, fetch, document, performance, requestAnimationFrame -- page functions run in the browser; fetch is Node's own */
 // Start-up benchmark: cold start of the app (to the login page, and with a stored session to
 // the tab shell) against a blank Ionic React app built the same way, in Chromium at 390x844
 // with 4x CPU throttling. The runs alternate; medians and ratios are printed, nothing fails.
@@ -143,6 +143,7 @@ async function main() {
       coldStart(browser, { url: appServer.url, selector: '[data-testid="home-tab"]', session: await newSession(), dist: appDist }),
   };
   const results = { blank: [], login: [], shell: [] };
+  const lists = { 50: [], 10000: [] };
   try {
     // One warm-up round (browser start, server caches), not counted.
     for (const run of Object.values(cases)) await run();
@@ -150,6 +151,10 @@ async function main() {
       // Alternate the order so that neither side always runs first.
       const order = i % 2 === 0 ? ['blank', 'login', 'blank', 'shell'] : ['shell', 'blank', 'login', 'blank'];
       for (const name of order) results[name].push(await cases[name]());
+    }
+    // The server list with 50 and with 10,000 servers, alternated.
+    for (let i = 0; i < listRuns; i++) {
+      for (const n of i % 2 === 0 ? [50, 10000] : [10000, 50]) lists[n].push(await listRun(browser, appServer.url, n));
     }
   } finally {
     await browser.close();
@@ -171,7 +176,118 @@ async function main() {
   console.log(`  app to the login page   ${kb(loaded.login).padStart(9)}   ${(loaded.login / loaded.blank).toFixed(2)}x   (goal <= 1.25x)`);
   console.log(`  app to the tab shell    ${kb(loaded.shell).padStart(9)}   ${(loaded.shell / loaded.blank).toFixed(2)}x`);
   console.log(`  (entry files named by index.html: blank ${kb(blankJs.gz)}, app ${kb(appJs.gz)})`);
+  printLists(lists);
   console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`);
+}
+
+// Resource list: the server list of 10,000 against the list of 50, opened by its route with a
+// stored session (so both include the same start-up), then scrolled to its end.
+const listRuns = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? Math.min(runs, 3)));
+
+async function control(url, route, body) {
+  const res = await fetch(`${url}/__control${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+async function listRun(browser, url, count) {
+  await control(url, '/settings', { bulkServers: { count, account: 'main', regionCode: 'KR' } });
+  const { token } = await control(url, '/session', { user: 'main' });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
+  await context.addInitScript(
+    ([t]) => {
+      localStorage.setItem('capacitor-storage_SharedPreferenceKey.token', t);
+      localStorage.setItem('CapacitorStorage.SharedPreferenceKey.isSubAccount', 'false');
+      localStorage.setItem('CapacitorStorage.SharedPreferenceKey.language', 'en-US');
+    },
+    [token],
+  );
+  await context.addInitScript(MARK_SCRIPT('[data-testid="product-list-page"] [data-testid="product-row"]'));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  await cdp.send('Performance.enable');
+  await page.goto(`${url}/console/service/list/server?title=Server&regionNo=1`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: TIMEOUT * 2, polling: 50 });
+  const firstRows = await page.evaluate(() => window.__benchReady);
+  const shown = Number(await page.locator('[data-testid="product-list-count"]').textContent());
+  await page.waitForTimeout(500);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+
+  const metric = async (name) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
+  const scriptBefore = await metric('ScriptDuration');
+  const layoutBefore = (await metric('LayoutDuration')) + (await metric('RecalcStyleDuration'));
+  // Scrolls a screen's height per frame until the end, timing every frame.
+  const scroll = await page.evaluate(async () => {
+    const content = document.querySelector('[data-testid="product-list-page"] ion-content');
+    const el = await content.getScrollElement();
+    const frames = [];
+    const start = performance.now();
+    let last = start;
+    for (;;) {
+      el.scrollTop += el.clientHeight;
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+      if (now - start > 120_000) break;
+    }
+    // Let the last rows render.
+    await new Promise((r) => setTimeout(r, 200));
+    const rows = document.querySelectorAll('[data-testid="product-list-page"] [data-testid="product-row"]');
+    const lastIndex = Number(rows[rows.length - 1]?.getAttribute('data-index') ?? -1);
+    return { ms: performance.now() - start, frames: frames.length, slow: frames.filter((f) => f > 50).length, lastIndex };
+  });
+  const script = (await metric('ScriptDuration')) - scriptBefore;
+  const layout = (await metric('LayoutDuration')) + (await metric('RecalcStyleDuration')) - layoutBefore;
+  await context.close();
+  await control(url, '/settings', { bulkServers: null });
+  return { firstRows, shown, heap, domNodes, scroll, script: script * 1000, layout: layout * 1000 };
+}
+
+function printLists(lists) {
+  const row = (n) => {
+    const r = lists[n];
+    if (r.length === 0) return undefined;
+    return {
+      firstRows: median(r.map((x) => x.firstRows)),
+      heap: median(r.map((x) => x.heap)),
+      nodes: median(r.map((x) => x.domNodes)),
+      scrollMs: median(r.map((x) => x.scroll.ms)),
+      frames: median(r.map((x) => x.scroll.frames)),
+      slow: median(r.map((x) => x.scroll.slow)),
+      script: median(r.map((x) => x.script)),
+      layout: median(r.map((x) => x.layout)),
+      shown: r.every((x) => x.shown === n) ? 'yes' : `no (${r.map((x) => x.shown).join(', ')})`,
+      end: r.every((x) => x.scroll.lastIndex === n - 1) ? 'yes' : `no (${r.map((x) => x.scroll.lastIndex).join(', ')})`,
+    };
+  };
+  const small = row(50);
+  const big = row(10000);
+  if (!small || !big) return;
+  const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+  const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
+  console.log(`\nServer list, 10,000 rows against 50, opened by its route, CPU ${CPU_RATE}x slower, ${lists[50].length} alternated runs (median):`);
+  console.log('                                    50 rows    10,000 rows   ratio');
+  const line = (label, a, b, fmt) => console.log(`  ${label.padEnd(32)}${fmt(a).padStart(9)}  ${fmt(b).padStart(12)}   ${ratio(b, a)}`);
+  const ms = (n) => `${n.toFixed(0)} ms`;
+  line('start to the first rows', small.firstRows, big.firstRows, ms);
+  line('JS heap after the list shows', small.heap, big.heap, mb);
+  line('DOM elements after it shows', small.nodes, big.nodes, (n) => String(n));
+  line('scroll to the end, wall time', small.scrollMs, big.scrollMs, ms);
+  line('  frames (a screen per frame)', small.frames, big.frames, (n) => String(n));
+  line('  frames over 50 ms', small.slow, big.slow, (n) => String(n));
+  line('  scripting time', small.script, big.script, ms);
+  line('  style and layout time', small.layout, big.layout, ms);
+  console.log(`  title shows the row count: 50 ${small.shown}, 10,000 ${big.shown}; the last row reached: 50 ${small.end}, 10,000 ${big.end}`);
+  const perFrame = (r) => r.scrollMs / Math.max(1, r.frames);
+  console.log(`  cost per scrolled screen: ${perFrame(small).toFixed(1)} ms with 50 rows, ${perFrame(big).toFixed(1)} ms with 10,000`);
 }
 
 main()

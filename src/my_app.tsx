@@ -22,7 +22,7 @@ import { RenderErrorBoundary } from './components/error_boundary';
 import { NetworkStatusChangeUtil } from './utils/dio_util/network_status_change_util';
 import { HudHost } from './utils/hud';
 import { OverlayHost } from './components/overlays';
-import { Routes } from './utils/routes';
+import { Routes } from './routes';
 import { ThemeUtil, themeStyle } from './utils/theme';
 import { registerVersionCheckHost } from './blocs/global_blocs/version_checker';
 import { VersionUpdateHintDialog } from './components/version_update_hint_dialog';

@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { Emitter } from '../core/emitter';
 
 type Render = (close: (result?: unknown) => void) => ReactNode;
 
@@ -12,10 +13,10 @@ let overlays: OpenOverlay[] = [];
 let nextId = 1;
 /** Overlays already closed, waiting to be unmounted. */
 const closing = new Set<number>();
-const listeners = new Set<() => void>();
+const changes = new Emitter<void>();
 
 function changed(): void {
-  for (const l of [...listeners]) l();
+  changes.emit();
 }
 
 /**
@@ -53,12 +54,7 @@ export const Overlays = {
   },
 };
 
-const subscribe = (l: () => void): (() => void) => {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-};
+const subscribe = (l: () => void): (() => void) => changes.listen(l);
 
 export function OverlayHost(): ReactNode {
   const list = useSyncExternalStore(subscribe, () => overlays, () => overlays);

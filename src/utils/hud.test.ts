@@ -39,4 +39,20 @@ describe('HUD', () => {
     vi.advanceTimersByTime(1000);
     expect(hud.getSnapshot().notices).toEqual([]);
   });
+
+  it('a styled toast can be taken away before its time, once; the others stay', () => {
+    vi.useFakeTimers();
+    const hud = HUD.instance;
+    const changes = vi.fn();
+    const stop = hud.subscribe(changes);
+    const hint = hud.showStyledToast('hint', { color: '#fff' });
+    hud.showStyledToast('other', {});
+    hud.dismissNotice(hint);
+    hud.dismissNotice(hint);
+    expect(hud.getSnapshot().notices.map((n) => n.text)).toEqual(['other']);
+    expect(changes).toHaveBeenCalledTimes(3);
+    vi.advanceTimersByTime(2001);
+    expect(hud.getSnapshot().notices).toEqual([]);
+    stop();
+  });
 });

@@ -1,5 +1,4 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { logoTux, logoWindows } from 'ionicons/icons';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../../i18n';
 import { FilterOption, ProductListViewModel, type ProductListViewModelInit } from '../../services/list_types';
@@ -39,11 +38,11 @@ describe('row status label and dot', () => {
 
 describe('operating-system picture', () => {
   it.each([
-    ['DBN64', logoTux],
-    ['UBD64', logoTux],
-    ['LNX32', logoTux],
-    ['WND64', logoWindows],
-    ['WND32', logoWindows],
+    ['DBN64', 'linux'],
+    ['UBD64', 'linux'],
+    ['LNX32', 'linux'],
+    ['WND64', 'windows'],
+    ['WND32', 'windows'],
     ['SOLARIS', undefined],
   ])('%s', (code, icon) => expect(osIcon(code)).toBe(icon));
 

@@ -1,6 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward, ellipsisVertical, logoTux, logoWindows } from 'ionicons/icons';
-import { memo, type ReactNode } from 'react';
+import { ellipsisVertical, logoTux, logoWindows } from 'ionicons/icons';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ProductListViewModel } from '../../services/list_types';
 import { hexColour } from '../../utils/theme';
@@ -9,14 +8,37 @@ import './product_list.css';
 /** A status code's label (a translation key) and dot colour. */
 export type RowStatusTable = ReadonlyMap<string, { name?: string; icon?: number }>;
 
+/** The row's arrow: a stroked chevron (the icon set styles its own with a class a mask cannot see). */
+const ARROW =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='m184 112 144 144-144 144' fill='none' stroke='black' stroke-width='48' stroke-linecap='round' stroke-linejoin='round'/></svg>";
+
 const NO_STATUS_COLOUR = 0xffaaaaaa;
 const LINUX_CODES: readonly string[] = ['DBN64', 'DBN32', 'LNX32', 'LNX64', 'UBS64', 'UBD64'];
 const WINDOWS_CODES: readonly string[] = ['WND32', 'WND64'];
 
+/**
+ * An icon drawn in the text colour through a mask: much cheaper than a web component when a
+ * fast scroll mounts a screenful of rows every frame.
+ */
+function MaskIcon(props: { className: string }): ReactNode {
+  return <span className={`mask-icon ${props.className}`} aria-hidden="true" />;
+}
+
+/**
+ * The row pictures as custom properties, set once on the element that holds the rows, so a
+ * mounted row carries no picture data of its own.
+ */
+export const ROW_ICON_VARS = {
+  '--row-icon-linux': `url("${logoTux}")`,
+  '--row-icon-windows': `url("${logoWindows}")`,
+  '--row-icon-more': `url("${ellipsisVertical}")`,
+  '--row-icon-arrow': `url("${ARROW}")`,
+} as CSSProperties;
+
 /** The operating-system picture of a platform code; undefined for a code outside the table. */
-export function osIcon(platformTypeCode: string): string | undefined {
-  if (LINUX_CODES.includes(platformTypeCode)) return logoTux;
-  if (WINDOWS_CODES.includes(platformTypeCode)) return logoWindows;
+export function osIcon(platformTypeCode: string): 'linux' | 'windows' | undefined {
+  if (LINUX_CODES.includes(platformTypeCode)) return 'linux';
+  if (WINDOWS_CODES.includes(platformTypeCode)) return 'windows';
   return undefined;
 }
 
@@ -59,7 +81,7 @@ export const ProductListRow = memo(function ProductListRow(props: ProductListRow
       >
         {row.platformTypeCode !== undefined && (
           <span className="product-row-os" data-os={row.platformTypeCode} aria-hidden="true">
-            {icon && <IonIcon icon={icon} />}
+            {icon && <MaskIcon className={`product-row-os-icon ${icon}`} />}
           </span>
         )}
         <span className="product-row-text">
@@ -92,10 +114,10 @@ export const ProductListRow = memo(function ProductListRow(props: ProductListRow
               props.onMore(row, index);
             }}
           >
-            <IonIcon icon={ellipsisVertical} />
+            <MaskIcon className="product-row-more-icon" />
           </button>
         )}
-        {row.ctrlType === 2 && <IonIcon className="product-row-arrow" icon={chevronForward} aria-hidden="true" />}
+        {row.ctrlType === 2 && <MaskIcon className="product-row-arrow" />}
       </div>
     </div>
   );

@@ -34,7 +34,7 @@ function RegionSheetView(props: { context: SheetContext; isVpc: boolean; onClose
       icon={(r) => ({ src: flagImageUrl(r.flagImage), width: 30, height: 20 })}
       isAvailable={(r) => RegionSheet.isRegionAvaliable(r, props.isVpc)}
       onApply={(region) => {
-        AppConfig.instance.region = region;
+        // The machine writes the configuration's region before it announces the state.
         bloc.add(new SelectRegionEvent(region));
       }}
       onClose={props.onClose}

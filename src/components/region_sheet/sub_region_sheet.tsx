@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { AppConfig } from '../../app_config';
 import { SelectSubRegionEvent, SubRegionBloc, governmentSubRegions } from '../../blocs/global_blocs/sub_region_bloc';
 import { tr } from '../../i18n';
 import type { Region } from '../../models/region';
@@ -25,7 +24,7 @@ function SubRegionSheetView(props: { context: SheetContext; onClose: () => void 
       regions={governmentSubRegions()}
       icon={(r) => ({ src: subRegionIcon(r), width: 24, height: 24 })}
       onApply={(region) => {
-        AppConfig.instance.region = region;
+        // The machine writes the configuration's region before it announces the state.
         bloc.add(new SelectSubRegionEvent(region));
       }}
       onClose={props.onClose}

@@ -19,11 +19,18 @@ import { ThemeUtil, themeStyle } from '../../utils/theme';
 import ConsoleTabPage, { preloadTabScreens } from '../console_tab/console_tab_page';
 import { LoginPage } from '../login_page/login_page';
 import { onLoggedIn } from './entry_login';
+import { onRegionChosen, onSubRegionChosen } from './region_mode_rule';
+import { RegionBloc } from '../../blocs/global_blocs/region_bloc';
+import { SubRegionBloc } from '../../blocs/global_blocs/sub_region_bloc';
 import { SwappedPage } from '../../components/swapped_page';
 
 /** The tab shell under a theme whose primary and accent colours follow the platform mode. */
 function PlatformView(): ReactNode {
-  const state = useBlocState(useBloc(ConsolePlatformBloc));
+  const platform = useBloc(ConsolePlatformBloc);
+  const state = useBlocState(platform);
+  // The one place where a chosen region moves the platform mode along.
+  useBlocListener(useBloc(RegionBloc), (s) => onRegionChosen(s, platform));
+  useBlocListener(useBloc(SubRegionBloc), (s) => onSubRegionChosen(s, platform));
   const style = themeStyle(ThemeUtil.getThemeData(), { primary: state.primary, accent: state.accent });
   return (
     <div className="platform-theme" data-testid="platform-theme" data-platform-mode={state.platformMode} style={{ display: 'contents', ...style }}>

@@ -78,15 +78,12 @@ function ShellBar(props: { slot?: string }): ReactNode {
   const urlTabRef = useRef(urlTab);
   urlTabRef.current = urlTab;
 
-  const select = (tab: TabName): void => {
-    // Ionic sets up the tab switching once the tabs have mounted.
-    if (!tabs.selectTab(tab)) setTimeout(() => tabs.selectTab(tab), 0);
-  };
-
-  // The controller follows every TabBloc state; the shown tab follows the controller.
+  // A requested tab (a TabBloc state) is shown; the router then keeps that tab's stack. The
+  // shown tab is the address's: the URL effect below only lets the controller catch up with a
+  // tab shown by the router itself, which comes back here as the tab already showing.
   useBlocListener(tabBloc, (index) => {
     const tab = TAB_NAMES[index];
-    if (tab && urlTabRef.current !== tab) select(tab);
+    if (tab && urlTabRef.current !== tab) tabs.selectTab(tab);
   });
   // A tab shown by other means (a link, a reload, a page pushed into it, history) moves the
   // controller along.

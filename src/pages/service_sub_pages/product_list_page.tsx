@@ -21,7 +21,7 @@ import { CustomAppBar } from '../../components/custom_app_bar';
 import { DnsListAdditionalWidgetDelegate } from '../../components/product_list/dns_list_header';
 import { FilterBar, FilterStrip } from '../../components/product_list/filter_bar';
 import { ProductFilterSheet } from '../../components/product_list/product_filter_sheet';
-import { ProductListRow, type RowStatusTable } from '../../components/product_list/product_list_row';
+import { ProductListRow, ROW_ICON_VARS, type RowStatusTable } from '../../components/product_list/product_list_row';
 import { EasyRefresh, RefreshController } from '../../components/refresh/easy_refresh';
 import { MyCustomHeader } from '../../components/refresh/indicators';
 import { useRowControl } from '../../components/server_ctrl_sheet/row_control';
@@ -212,7 +212,7 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
       <EasyRefresh controller={model.refreshController} header={new MyCustomHeader()} onRefresh={onPull}>
         {header}
         <div className="filter-bar-holder">{filterBar(40)}</div>
-        <div data-testid="product-rows" data-count={model.rows.length}>
+        <div data-testid="product-rows" data-count={model.rows.length} style={ROW_ICON_VARS}>
           {scrollParent && (
             <Virtuoso
               customScrollParent={scrollParent}

@@ -47,7 +47,7 @@ import { MLogger } from '../../utils/logger';
 import metropolitanIcon from '../../assets/images/ic-region-metropolitan-ko.svg';
 import southIcon from '../../assets/images/ic-region-south-ko.svg';
 import { productListPath, tolvPath } from '../console_tab/tab_routes';
-import { isGovernmentEdition, useRegionModeRule, useSelectedRegion } from '../console_tab/placeholders/tab_controls';
+import { isGovernmentEdition, useRegionChange, useSelectedRegion } from '../console_tab/placeholders/tab_controls';
 import '../../components/product_list/product_list.css';
 
 const BADGE_VPC = '#117CE9';
@@ -300,7 +300,7 @@ function ServicesScreen(): ReactNode {
     reload(bloc);
   });
 
-  useRegionModeRule(() => {
+  useRegionChange(() => {
     bloc.add(new ServiceLoadingEvent());
     // A platform switch made for the new region reloads through the platform listener.
     if (isGovernmentEdition()) return;

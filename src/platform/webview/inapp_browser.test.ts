@@ -79,6 +79,7 @@ beforeEach(() => {
 
 afterEach(() => {
   webviewCookies.current = savedStore;
+  vi.restoreAllMocks();
 });
 
 describe('the phone login web view', () => {
@@ -141,6 +142,15 @@ describe('the phone login web view', () => {
     expect(browser.called('getCookies')).toEqual([{ url: 'https://www.pub.test/', includeHttpOnly: true }]);
   });
 
+  it('reports a web view that cannot be opened as a failed load', async () => {
+    browser.plugin.openWebView = async () => {
+      throw new Error('no activity');
+    };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { errors } = await launched();
+    expect(errors).toEqual([{ url: 'https://auth.pub.test/loginForm', code: -2 }]);
+  });
+
   it('a new launch closes the web view shown before; a close of another host leaves it', async () => {
     const { webview } = await launched();
     const area = host();
@@ -174,7 +184,9 @@ describe('the phone in-app web view', () => {
     browser.emit('popupWindowOpened', { id: 'pop-1', parentId: 'view-1', url: 'https://www.pub.test/terms', visible: true });
     browser.emit('pageLoadError', { id: 'view-1' });
     expect(seen).toEqual(['created', 'start https://www.pub.test/mypage', 'stop https://www.pub.test/mypage', 'window https://www.pub.test/terms', 'error https://www.pub.test/mypage -2']);
-    expect(browser.called('openWebView')[0]).toMatchObject({ isInspectable: true, handleDownloads: true, isPresentAfterPageLoad: false });
+    expect(browser.called('openWebView')[0]).toMatchObject({ isInspectable: true, handleDownloads: true, isPresentAfterPageLoad: false, hiddenPopupWindow: true });
+    // The popup itself does not stay.
+    expect(browser.called('close')).toEqual([{ id: 'pop-1' }]);
   });
 
   it('runs scripts, reloads and closes the web view it opened', async () => {

@@ -46,6 +46,9 @@ export interface BrowserViewOptions {
   handleDownloads: boolean;
 }
 
+/** A popup of a page opens hidden and is closed at once (see `popupWindowOpened` above). */
+const POPUPS_HIDDEN = true;
+
 /**
  * One native web view of the in-app browser plugin, laid over an element of the page without a
  * toolbar of its own (the app draws its tool bar). It keeps the history of the addresses it
@@ -107,8 +110,11 @@ export class BrowserView {
         this.events.closed(e.url || this.currentUrl);
       }),
       p.addListener('popupWindowOpened', (e) => {
-        if (!this.mine(e.parentId) || !e.url) return;
-        this.events.windowRequest?.(e.url);
+        if (!this.mine(e.parentId)) return;
+        // New windows are not shown in the app: the popup (opened hidden) goes, and its
+        // address is handed on.
+        void this.plugin.close({ id: e.id }).catch(() => undefined);
+        if (e.url) this.events.windowRequest?.(e.url);
       }),
     ];
   }
@@ -135,6 +141,7 @@ export class BrowserView {
       isPresentAfterPageLoad: options.hidden,
       isInspectable: options.inspectable,
       handleDownloads: options.handleDownloads,
+      hiddenPopupWindow: POPUPS_HIDDEN,
       // The app's own back key and tool bar move through the history.
       activeNativeNavigationForWebview: false,
       disableGoBackOnNativeApplication: true,

@@ -17,6 +17,7 @@ import { errorText } from '../../common/error_text';
 import { RespError } from '../../common/resp_error';
 import { isJsonObject, type JsonObject } from '../../core/json';
 import { capacitorFileSink, type FileSink } from '../../platform/file_sink';
+import { nativeHttpAdapter, usesNativeHttp } from '../../platform/native_http';
 import { webViewVersionText } from '../../platform/web_view_versions';
 import { Kirt } from '../kirt';
 import { LogFormatter } from '../log_formatter';
@@ -87,6 +88,12 @@ function redirectRefused(config: Parameters<AxiosAdapter>[0], response: AxiosRes
 }
 
 const fetchTransport: AxiosAdapter = (config) => (axios.getAdapter('fetch') as AxiosAdapter)(config);
+
+/** The phone's own HTTP stack, with the connect limit and the request's receive limit. */
+const nativeTransport: AxiosAdapter = nativeHttpAdapter((config) => ({
+  connectTimeoutMs: CONNECT_TIMEOUT_MS,
+  receiveTimeoutMs: typeof config.timeout === 'number' && config.timeout > 0 ? config.timeout : RECEIVE_TIMEOUT_MS,
+}));
 
 /** One cancellation shared by the requests started with it. */
 export class CancelToken {
@@ -427,8 +434,10 @@ export class DioUtil {
       paramsSerializer: { serialize: (params: Record<string, unknown>) => encodeQuery(params) },
       transitional: { clarifyTimeoutError: true },
     };
-    // Only requests that carry the session need the refusal; others may follow redirects.
-    const transport = DioUtil.adapter ?? fetchTransport;
+    // Only requests that carry the session need the refusal; others may follow redirects. On
+    // phones those go through the platform's HTTP stack, which is told not to follow redirects
+    // (a web view's fetch would hand them to the platform, which follows them).
+    const transport = DioUtil.adapter ?? (toApi && request && usesNativeHttp() ? nativeTransport : fetchTransport);
     options.adapter = toApi ? refuseRedirects(transport) : transport;
     return axios.create(options);
   }

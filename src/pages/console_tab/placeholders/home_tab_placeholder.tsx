@@ -11,7 +11,7 @@ import { MyCustomHeader } from '../../../components/refresh/indicators';
 import { HttpRequestDio } from '../../../http_request_dio';
 import type { NoticeModel } from '../../../models/notice_model';
 import { LoadingWidget } from '../../../utils/hud';
-import { PlatformModeSwitch, RegionButton, SettingsRow, useRegionModeRule } from './tab_controls';
+import { PlatformModeSwitch, RegionButton, SettingsRow, useRegionChange } from './tab_controls';
 
 type Notices = { kind: 'loading' } | { kind: 'loaded'; notices: NoticeModel[] } | { kind: 'failed' };
 
@@ -54,7 +54,7 @@ export function HomeTabPlaceholder(): ReactNode {
     };
   }, [load]);
 
-  useRegionModeRule(() => load(false));
+  useRegionChange(() => load(false));
 
   return (
     <IonPage data-testid="home-tab">

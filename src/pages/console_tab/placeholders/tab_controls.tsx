@@ -8,7 +8,6 @@ import {
   ConsolePlatformBloc,
   ConsolePlatformEventSwitch2Classic,
   ConsolePlatformEventSwitch2VPC,
-  ConsolePlatformEventVpcOnly,
   ConsolePlatformMode,
   ConsolePlatformStateVpcOnly,
 } from '../../../blocs/global_blocs/console_platform_bloc';
@@ -34,23 +33,13 @@ export function useSelectedRegion(): Region {
   return isGovernmentEdition() ? subRegion : region;
 }
 
-/**
- * The platform mode follows a newly chosen region: a public region without VPC brings VPC mode
- * back to classic; a government sub-region other than the capital area offers VPC only.
- */
-export function useRegionModeRule(onRegion?: () => void): void {
-  const platform = useBloc(ConsolePlatformBloc);
-  useBlocListener(useBloc(RegionBloc), (state) => {
-    if (isGovernmentEdition()) return;
-    if (platform.state.platformMode === ConsolePlatformMode.vpc && !RegionBloc.vpcRegionsSupported(state.region)) {
-      platform.add(new ConsolePlatformEventSwitch2Classic());
-    }
-    onRegion?.();
+/** Runs `onRegion` for every region (or sub-region) chosen in the running edition. */
+export function useRegionChange(onRegion: () => void): void {
+  useBlocListener(useBloc(RegionBloc), () => {
+    if (!isGovernmentEdition()) onRegion();
   });
-  useBlocListener(useBloc(SubRegionBloc), (state) => {
-    if (!isGovernmentEdition()) return;
-    platform.add(state.region.regionNo === 1 ? new ConsolePlatformEventSwitch2Classic() : new ConsolePlatformEventVpcOnly());
-    onRegion?.();
+  useBlocListener(useBloc(SubRegionBloc), () => {
+    if (isGovernmentEdition()) onRegion();
   });
 }
 

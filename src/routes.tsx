@@ -1,16 +1,16 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { LoadingWidget } from './hud';
+import { LoadingWidget } from './utils/hud';
 // The entry page (login page and tab shell) comes with the first chunk: every start shows it.
-import EntryWidget from '../pages/console_entry/entry_widget';
+import EntryWidget from './pages/console_entry/entry_widget';
 // Comes with the login page, which reads the environment page's flag.
-import LoginEnvironmentPage from '../pages/login_page/login_environment_page';
+import LoginEnvironmentPage from './pages/login_page/login_environment_page';
 
-const Placeholder = lazy(() => import('../pages/placeholders/placeholder_page'));
-const SettingsPage = lazy(() => import('../pages/placeholders/settings_placeholder'));
-const LoginWebViewPage = lazy(() => import('../pages/login_web_page/login_web_view_page'));
-const CommonWebPageRoute = lazy(() => import('../components/common_web_page/common_web_page_route'));
-const MypageRoute = lazy(() => import('../pages/tabs/mypage'));
-const HelpPageRoute = lazy(() => import('../pages/tabs/help_page'));
+const Placeholder = lazy(() => import('./pages/placeholders/placeholder_page'));
+const SettingsPage = lazy(() => import('./pages/placeholders/settings_placeholder'));
+const LoginWebViewPage = lazy(() => import('./pages/login_web_page/login_web_view_page'));
+const CommonWebPageRoute = lazy(() => import('./components/common_web_page/common_web_page_route'));
+const MypageRoute = lazy(() => import('./pages/tabs/mypage'));
+const HelpPageRoute = lazy(() => import('./pages/tabs/help_page'));
 
 /** A page of the route table; pages that need arguments read them from their route state. */
 export type PageBuilder = () => ReactNode;
