@@ -1,13 +1,15 @@
-import type { ProductDetailBaseInfo, ProductDetailDelegate, ProductDetailViewModel } from './detail_view_model';
-import { ProductDetailViewModelAdapter } from './detail_view_model';
+import type { DetailAdapterClass, ProductDetailBaseInfo, ProductDetailDelegate, ProductDetailViewModel } from './detail_view_model';
+import { detailAdapter as frameworkAdapter, ProductDetailViewModelAdapter } from './detail_view_model';
 
 /**
  * The thin pieces every further detail is made of: an adapter class named after its service
  * that maps one model to rows, and a delegate that fetches the model by the page's number.
  */
 
-/** An adapter over T: the rows, and the resource's name for a screen opened without one. */
+/** An adapter over T with buttons or a filter of its own: named for logs, titled by its model. */
 export abstract class RowsAdapter<T> extends ProductDetailViewModelAdapter<T> {
+  abstract override get typeName(): string;
+
   override get title(): string | undefined {
     return this.titleOf(this.model);
   }
@@ -17,23 +19,13 @@ export abstract class RowsAdapter<T> extends ProductDetailViewModelAdapter<T> {
   }
 }
 
-/** Declares a named adapter class from its rows and title functions. */
+/** A named adapter class from its rows and title functions (the detail framework's own builder). */
 export function detailAdapter<T>(
   name: string,
   rows: (model: T) => ProductDetailBaseInfo[],
   title?: (model: T) => string | undefined,
-): new (model: T) => RowsAdapter<T> {
-  const Adapter = class extends RowsAdapter<T> {
-    mapModelToInfos(model: T): ProductDetailBaseInfo[] {
-      return rows(model);
-    }
-
-    protected override titleOf(model: T): string | undefined {
-      return title?.(model);
-    }
-  };
-  Object.defineProperty(Adapter, 'name', { value: name });
-  return Adapter;
+): DetailAdapterClass<T> {
+  return frameworkAdapter<T>({ typeName: name, rows, ...(title ? { title } : {}) });
 }
 
 /**

@@ -256,6 +256,10 @@ export function dnsRecordGroups(records: readonly DnsRecord[]): { name: string |
 }
 
 export class AdapterToDNSDetailModel extends RowsAdapter<DNSDetailModel> {
+  override get typeName(): string {
+    return 'AdapterToDNSDetailModel';
+  }
+
   mapModelToInfos(m: DNSDetailModel): ProductDetailBaseInfo[] {
     const cards = dnsRecordGroups(m.dnsRecord).map(
       (g) =>

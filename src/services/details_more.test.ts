@@ -519,3 +519,12 @@ describe('VPC network details and their sub-detail pages', () => {
     expect(transport.transport.sent).toEqual([]);
   });
 });
+
+describe('logs', () => {
+  it('a view model names its adapter and row count, never a value', async () => {
+    transport.reply({ name: 'secret-domain.example', dnsRecord: [{ name: 'www', type: 'A', value: '10.0.0.1', ttl: 1 }] });
+    const model = await C.DNSDetailDelegate(1).query();
+    expect(model!.toString()).toBe('AdapterToDNSDetailModel(2 rows)');
+    expect(new V.AdapterToVpcStorageDetailModel(VM.VpcStoragelDetailModel.fromJson({ volumeName: 'v' })).toString()).toBe('AdapterToVpcStorageDetailModel(10 rows)');
+  });
+});

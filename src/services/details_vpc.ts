@@ -175,6 +175,10 @@ export function acgKey(vpcNo: number | undefined, accessControlGroupNo: number |
 }
 
 export class AdapterToVpcAcgDetailModel extends RowsAdapter<VpcAcgDetailModel> {
+  override get typeName(): string {
+    return 'AdapterToVpcAcgDetailModel';
+  }
+
   constructor(model: VpcAcgDetailModel) {
     super(model);
     acgRuleLists.set(acgKey(model.vpcNo, model.accessControlGroupNo), { inbound: model.inboundRules, outbound: model.outboundRules });
@@ -269,6 +273,10 @@ export function clearAcgRuleLists(): void {
 // ---------------------------------------------------------------- network ACL
 
 export class AdapterToNetworkAclDetailModel extends RowsAdapter<VpcNetworkAclDetailModel> {
+  override get typeName(): string {
+    return 'AdapterToNetworkAclDetailModel';
+  }
+
   mapModelToInfos(m: VpcNetworkAclDetailModel): ProductDetailBaseInfo[] {
     const subnets =
       m.subnets === undefined
@@ -354,6 +362,10 @@ export class VpcNetworkAclSubDetailDelegate implements ProductDetailDelegate {
 // ---------------------------------------------------------------- route table
 
 export class AdapterToVpcRouteTableDetailModel extends RowsAdapter<VpcRouteTableDetailModel> {
+  override get typeName(): string {
+    return 'AdapterToVpcRouteTableDetailModel';
+  }
+
   mapModelToInfos(m: VpcRouteTableDetailModel): ProductDetailBaseInfo[] {
     return [
       new ProductDetailPlainInfo('Status', textOrDash(m.statusName), { isStatus: true, statusCode: m.statusCode }),
