@@ -238,7 +238,7 @@ test.describe('page types and ids', () => {
     await page.goto(`${standin.url}/console/service/detail/NoSuchType/1`);
     await expectOnScreen(page.getByTestId('detail-no-data'));
     await page.goto(`${standin.url}/console/service/detail/NAS_Classic/5?tab=1`);
-    await expectOnScreen(page.getByTestId('detail-coming-monitor'));
+    await expectOnScreen(page.getByTestId('monitor-page'));
     await expect(page.getByTestId('detail-segment-1')).toHaveAttribute('aria-selected', 'true');
     await page.getByTestId('detail-segment-0').click();
     await expectOnScreen(page.getByTestId('detail-no-data'));
@@ -250,7 +250,7 @@ test.describe('page types and ids', () => {
     const server = (await publicTenant(standin)).classicServers[0]!;
     await openDetail(page, standin, `Server_Classic/${server.id}?tab=7`);
     await expect(page.getByTestId('detail-segment-1')).toHaveAttribute('aria-selected', 'true');
-    await expectOnScreen(page.getByTestId('detail-coming-monitor'));
+    await expectOnScreen(page.getByTestId('monitor-page'));
   });
 });
 

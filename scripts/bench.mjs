@@ -4,7 +4,7 @@
 // with 4x CPU throttling. The runs alternate; medians and ratios are printed, nothing fails.
 //
 //   npm run bench                 (BENCH_RUNS=7 by default; CHROME_PATH to pick the browser)
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -291,8 +291,133 @@ function printLists(lists) {
 }
 
 main()
+  .then(() => chartFigures())
   .catch((e) => {
     console.error(e);
     process.exitCode = 0;
   })
   .finally(() => rmSync(work, { recursive: true, force: true }));
+
+// ---------------------------------------------------------------- charts and the start-up cost of the monitoring code
+
+/** A page that draws the chart page's full chart from series handed to it, with the app's own option builder. */
+function writeChartHarness(root) {
+  mkdirSync(root, { recursive: true });
+  writeFileSync(
+    path.join(root, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head>' +
+      '<body style="margin:0"><div id="c" style="width:390px;height:350px"></div><script type="module" src="/main.ts"></script></body></html>',
+  );
+  const src = (p) => JSON.stringify(path.join(repo, 'src', p));
+  writeFileSync(
+    path.join(root, 'main.ts'),
+    `import { init } from ${src('components/chart/echarts_setup.ts')};
+import { buildDetailOption } from ${src('components/chart/chart_options.ts')};
+import { MonitorData, MonitorMeta, Monitoring } from ${src('models/monitor_models.ts')};
+const STEP = 300000;
+window.__draw = (n) => new Promise((resolve) => {
+  const el = document.getElementById('c');
+  const chart = init(el, null, { renderer: 'canvas' });
+  const end = Date.UTC(2024, 1, 1);
+  const pairs = Array.from({ length: n }, (_, i) => [end - (n - i) * STEP, 40 + 20 * Math.sin(i / 40) + ((i * 7919) % 13)]);
+  const t0 = performance.now();
+  const data = pairs.map(([t, v]) => new MonitorData(String(t), v));
+  const option = buildDetailOption([new Monitoring(new MonitorMeta({ metric: 'SERVER_AVG_CPU_USED_RTO' }), data)], false, (k) => k);
+  chart.on('finished', () => {
+    const ms = performance.now() - t0;
+    chart.dispose();
+    resolve(ms);
+  });
+  chart.setOption(option, { notMerge: true });
+});
+window.__ready = true;
+`,
+  );
+}
+
+/** The app built with the monitoring tab replaced by an empty view: the start-up code without this part. */
+function withoutMonitoringPlugin() {
+  const tab = path.join(repo, 'src', 'pages', 'product_detail', 'monitors', 'monitor_tab.tsx');
+  return {
+    name: 'without-monitoring',
+    enforce: 'pre',
+    load(id) {
+      if (id === tab) return 'export default function MonitorTab() { return null; }';
+      return null;
+    },
+  };
+}
+
+async function chartFigures() {
+  const chartRoot = path.join(work, 'chart');
+  const chartDist = path.join(work, 'chart-dist');
+  const bareDist = path.join(work, 'app-without-monitoring');
+  writeChartHarness(chartRoot);
+  await build({ root: chartRoot, configFile: false, logLevel: 'warn', base: '/', build: { outDir: chartDist, emptyOutDir: true, chunkSizeWarningLimit: 3000 } });
+  await build({ root: repo, mode: 'test', logLevel: 'warn', plugins: [withoutMonitoringPlugin()], build: { outDir: bareDist, emptyOutDir: true } });
+
+  const { startStandin } = await tsImport('../standin/server.ts', import.meta.url);
+  const chartServer = await startStandin({ port: 0, test: true, distDir: chartDist });
+  const appServer = await startStandin({ port: 0, test: true, distDir: appDist });
+  const bareServer = await startStandin({ port: 0, test: true, distDir: bareDist });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const draws = { 288: [], 8640: [] };
+  const startup = { with: [], without: [] };
+  let echartsAtStart = 0;
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    await page.goto(chartServer.url);
+    await page.waitForFunction(() => window.__ready === true, null, { timeout: TIMEOUT });
+    // Warm-up (code compiled, caches filled), not counted.
+    await page.evaluate(() => window.__draw(288));
+    await page.evaluate(() => window.__draw(8640));
+    for (let i = 0; i < runs; i++) {
+      const order = i % 2 === 0 ? [288, 8640] : [8640, 288];
+      for (const n of order) draws[n].push(await page.evaluate((count) => window.__draw(count), n));
+    }
+    await context.close();
+
+    const session = async (server) => {
+      const res = await fetch(`${server.url}/__control/session`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ user: 'main' }),
+      });
+      return (await res.json()).token;
+    };
+    for (let i = 0; i < runs; i++) {
+      const withRun = await coldStart(browser, { url: appServer.url, selector: '[data-testid="home-tab"]', session: await session(appServer), dist: appDist });
+      const withoutRun = await coldStart(browser, { url: bareServer.url, selector: '[data-testid="home-tab"]', session: await session(bareServer), dist: bareDist });
+      startup.with.push(withRun.jsGz);
+      startup.without.push(withoutRun.jsGz);
+    }
+    // Is the chart library among what the login page loads?
+    const context2 = await browser.newContext({ viewport: VIEWPORT });
+    const page2 = await context2.newPage();
+    page2.on('response', (r) => {
+      if (/echarts/i.test(r.url())) echartsAtStart++;
+    });
+    await page2.goto(appServer.url);
+    await page2.getByTestId('login-page').waitFor({ timeout: TIMEOUT });
+    await context2.close();
+  } finally {
+    await browser.close();
+    await chartServer.close();
+    await appServer.close();
+    await bareServer.close();
+  }
+  const d288 = median(draws[288]);
+  const d8640 = median(draws[8640]);
+  console.log(`\nFull chart from data to its "finished" event, CPU ${CPU_RATE}x slower, ${runs} alternated runs (median):`);
+  console.log(`  288 points (1 day at 5 min)      ${d288.toFixed(0).padStart(6)} ms`);
+  console.log(`  8,640 points (30 days at 5 min)  ${d8640.toFixed(0).padStart(6)} ms   ${(d8640 / d288).toFixed(2)}x   (goal <= 2x)`);
+  const w = median(startup.with);
+  const wo = median(startup.without);
+  console.log('\nStart-up JavaScript to the tab shell, gzip, with and without the monitoring tab and charts:');
+  console.log(`  with      ${kb(w).padStart(9)}`);
+  console.log(`  without   ${kb(wo).padStart(9)}   ${(w / wo).toFixed(3)}x   (goal: unchanged)`);
+  console.log(`  chart library files loaded by the login page: ${echartsAtStart}`);
+}

@@ -38,6 +38,9 @@ import {
 } from '../services/records/detail_vpc_models';
 import { listCalls, type ListCall } from './list_endpoints';
 import type { VpcServerOperation } from './vpc_server_operation';
+import type { MonitorResponse, NasMonitorResponse } from '../models/monitor_models';
+import { VpcServerMonitorData, type VpcNasMonitorDataModel } from '../models/monitor_vpc_models';
+import { MonitorReplies, MonitorRequests } from './monitor_endpoints';
 
 export { VpcServerOperation } from './vpc_server_operation';
 
@@ -480,5 +483,45 @@ export class HttpRequestDio {
   /** The VPCs of "/vpc/instances" narrowed by "vpcNo"; the caller picks the element it shows. */
   static queryVpcDetailInstances(vpcNo: number): Promise<VpcManagementDetailModel[]> {
     return HttpRequestDio.vpcDataList(MoreDetailPaths.vpcInstances, VpcManagementDetailModel.fromJson, { vpcNo });
+  }
+
+  // ---------------------------------------------------------------- monitoring
+
+  /** The period's series of a classic server (or monitoring-product resource); `name` "" when none is given. */
+  static getServerMonitorItems(
+    id: number | undefined,
+    metrics: readonly string[],
+    start: Date,
+    end: Date,
+    options: { serverName?: string } = {},
+  ): Promise<MonitorResponse> {
+    const request = MonitorRequests.serverMonitorItems(id, metrics, start, end, options.serverName);
+    return HttpRequestDio.send(request, MonitorReplies.serverMonitorItems);
+  }
+
+  /** Every series of a classic NAS volume; null for a reply that is not an array. */
+  static getNasMonitorItems(id: number | undefined, start: Date, end: Date): Promise<NasMonitorResponse[] | null> {
+    return HttpRequestDio.send(MonitorRequests.nasMonitorItems(id, start, end), MonitorReplies.nasMonitorItems);
+  }
+
+  /** The period's series of a VPC server; never fails: a failure gives a reply without data. */
+  static async queryVpcServerMonitorData(
+    instanceNo: number | undefined,
+    start: Date,
+    end: Date,
+    metricList: readonly string[],
+  ): Promise<VpcServerMonitorData> {
+    try {
+      const request = MonitorRequests.vpcServerMonitorData(instanceNo, start, end, metricList);
+      return await HttpRequestDio.send(request, MonitorReplies.vpcServerMonitorData);
+    } catch (e) {
+      console.log(e instanceof RespError ? e.toString() : errorText(e));
+      return new VpcServerMonitorData();
+    }
+  }
+
+  /** Every series of a VPC NAS volume. */
+  static queryVpcNasMonitorData(instanceNo: number | undefined, start: Date, end: Date): Promise<VpcNasMonitorDataModel[]> {
+    return HttpRequestDio.send(MonitorRequests.vpcNasMonitorData(instanceNo, start, end), MonitorReplies.vpcNasMonitorData);
   }
 }

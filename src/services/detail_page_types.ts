@@ -186,6 +186,8 @@ export interface DetailTab {
   title: string;
   /** The "Detail" tab's source. */
   delegate?: ProductDetailDelegate;
+  /** The "Monitor" tab's source: its delegate's name and the resource. */
+  monitor?: { delegate: string; id: number | undefined; name: string };
 }
 
 /**
@@ -201,7 +203,7 @@ export function buildDetailTabs(typeOrKey: string, args: DetailPageArgs): Detail
   const delegate = entry.makeDelegate?.(ids) ?? moreDetailDelegate(entry.type, ids) ?? new NoDataDetailDelegate(entry.delegate ?? 'NoDataDetailDelegate');
   const tabs: DetailTab[] = [{ kind: 'detail', title: 'Detail', delegate }];
   const charts = entry.chartsFor?.(ids) ?? true;
-  if (charts && entry.monitor) tabs.push({ kind: 'monitor', title: 'Monitor' });
+  if (charts && entry.monitor) tabs.push({ kind: 'monitor', title: 'Monitor', monitor: { delegate: entry.monitor, id: ids.number, name: ids.name } });
   if (charts && entry.usage) tabs.push({ kind: 'usage', title: 'Usage' });
   return tabs;
 }

@@ -1,15 +1,18 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
-import { useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TabBloc, TabNavigateBloc, ServiceTabPushEvent } from '../../blocs/global_blocs/tab_bloc';
 import { CustomAppBar } from '../../components/custom_app_bar';
 import { RenderErrorBoundary } from '../../components/error_boundary';
 import { useBlocScope } from '../../core/bloc_react';
-import { buildDetailTabs, clampTabIndex, createType, type DetailTabKind } from '../../services/detail_page_types';
+import { buildDetailTabs, clampTabIndex, createType, type DetailTab, type DetailTabKind } from '../../services/detail_page_types';
 import type { ProductDetailDelegate } from '../../services/detail_view_model';
 import { ProductDetailPage } from './product_detail_page';
+import { LoadingWidget } from '../../utils/hud';
 import './product_detail.css';
+
+const MonitorTab = lazy(() => import('./monitors/monitor_tab'));
 
 /** The name with a zero-width space before, between and after its characters, so it wraps anywhere. */
 export function wrappableTitle(name: string): string {
@@ -55,7 +58,15 @@ function TabPage(props: { tab: DetailScreenTab; onTitle: (title: string) => void
   const { tab } = props;
   return (
     <RenderErrorBoundary key={failures} onReset={() => setFailures((n) => n + 1)}>
-      {tab.kind === 'detail' && tab.delegate ? <ProductDetailPage delegate={tab.delegate} onTitle={props.onTitle} /> : <ComingTab tab={tab} />}
+      {tab.kind === 'detail' && tab.delegate ? (
+        <ProductDetailPage delegate={tab.delegate} onTitle={props.onTitle} />
+      ) : tab.kind === 'monitor' && tab.monitor ? (
+        <Suspense fallback={<LoadingWidget />}>
+          <MonitorTab {...tab.monitor} />
+        </Suspense>
+      ) : (
+        <ComingTab tab={tab} />
+      )}
     </RenderErrorBoundary>
   );
 }
@@ -99,6 +110,7 @@ export interface DetailScreenTab {
   kind: DetailTabKind;
   title: string;
   delegate?: ProductDetailDelegate;
+  monitor?: DetailTab['monitor'];
 }
 
 export interface ProductDetailTabsViewProps {
@@ -151,7 +163,7 @@ export function ProductDetailPageView(props: ProductDetailPageViewProps): ReactN
   const { t } = useTranslation();
   const { type, name, id, subId } = props;
   const tabs = useMemo(
-    () => buildDetailTabs(type, { name, id, subId }).map((tab) => ({ kind: tab.kind, title: t(tab.title), delegate: tab.delegate })),
+    () => buildDetailTabs(type, { name, id, subId }).map((tab) => ({ kind: tab.kind, title: t(tab.title), delegate: tab.delegate, monitor: tab.monitor })),
     // Tab titles are translated once, when the screen is built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [type, name, id, subId],

@@ -1,0 +1,174 @@
+import type { MonitorData, Monitoring } from '../../models/monitor_models';
+import { formatMetricValue, lookupMetric, unitOfMetric, type MetricUnit } from '../../services/monitor_metrics';
+
+/**
+ * Chart options built as data, with real formatter functions. The cards and the chart page of
+ * one metric write values with the same formatter (`formatMetricValue`) in the same unit.
+ */
+
+/** The series palette of the chart page, by series index modulo 10. */
+export const SERIES_PALETTE = ['#14ADEA', '#151578', '#00D8B5', '#915FFC', '#2D5CFF', '#6CF298', '#5B42EA', '#7D9CFF', '#6E7E8E', '#9AE335'] as const;
+
+/** The card palette; a fifth or later series takes the colours again from the first. */
+export const CARD_PALETTE = ['#6BA4E7', '#434348', '#90ED7D', '#F7A35C'] as const;
+
+/** Series longer than this are drawn without point symbols and sampled. */
+export const DENSE_POINTS = 200;
+
+export type ChartPoint = [number, number | null];
+
+/**
+ * A series as [epoch ms, value] pairs in time order of the reply. A "NaN" value is a gap
+ * (null), and so is a hole in the time line: a step longer than three times the usual one
+ * gets a null point between, so that the line breaks there instead of bridging it.
+ */
+export function seriesPoints(data: readonly MonitorData[]): ChartPoint[] {
+  const points: ChartPoint[] = [];
+  const steps: number[] = [];
+  for (let i = 1; i < data.length; i++) steps.push(data[i]!.ms - data[i - 1]!.ms);
+  const sorted = steps.filter((s) => s > 0).sort((a, b) => a - b);
+  const usual = sorted.length ? sorted[Math.floor(sorted.length / 2)]! : 0;
+  for (let i = 0; i < data.length; i++) {
+    const p = data[i]!;
+    const t = p.ms;
+    if (i > 0 && usual > 0) {
+      const prev = data[i - 1]!.ms;
+      if (t - prev > 3 * usual) points.push([prev + usual, null]);
+    }
+    points.push([t, Number.isFinite(p.value) ? p.value : null]);
+  }
+  return points;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A time label on two lines: "yy.MM.dd" over "HH:mm", local time. */
+export function timeLabel(ms: number): string {
+  const d = new Date(ms);
+  return `${pad(d.getFullYear() % 100)}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}\n${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** The unit a chart's value axis is written in: its first series' metric's. */
+export function chartUnit(list: readonly Monitoring[]): MetricUnit {
+  const first = list[0]?.meta;
+  return unitOfMetric(first?.metric, first?.unit);
+}
+
+export type Translate = (key: string) => string;
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- the option is the library's loose object format */
+export type ChartOption = Record<string, any>;
+
+/** The option of the chart page; `list` must hold at least one series. */
+export function buildDetailOption(list: readonly Monitoring[], fixYAxis: boolean, t: Translate): ChartOption {
+  const unit = chartUnit(list);
+  const names = list.map((m) => t(lookupMetric(m.meta.metric)?.name ?? m.meta.metric ?? ''));
+  const series = list.map((m, i) => {
+    const color = SERIES_PALETTE[i % SERIES_PALETTE.length];
+    const data = seriesPoints(m.data);
+    const dense = data.length > DENSE_POINTS;
+    return {
+      name: names[i],
+      type: m.meta.isBarChart ? 'bar' : 'line',
+      symbol: 'circle',
+      symbolSize: 5,
+      showSymbol: !dense,
+      sampling: 'lttb',
+      large: m.meta.isBarChart && dense,
+      connectNulls: false,
+      smooth: false,
+      data,
+      itemStyle: { opacity: 1, color },
+      lineStyle: { width: 1, opacity: 1, color },
+    };
+  });
+  const dense = series.some((s) => s.data.length > DENSE_POINTS);
+  const value = (v: unknown) => (typeof v === 'number' ? formatMetricValue(unit, v) : '-');
+  return {
+    animation: false,
+    title: { text: '' },
+    tooltip: {
+      padding: 15,
+      trigger: 'axis',
+      backgroundColor: 'rgba(0, 0, 0, 0.8)',
+      confine: true,
+      textStyle: { fontSize: 13, fontWeight: 'normal', color: '#fff' },
+      valueFormatter: value,
+    },
+    legend: { data: names, top: 8, align: 'left', left: '5%', textStyle: { align: 'left', fontWeight: 'normal', fontSize: 14 } },
+    toolbox: { show: false },
+    grid: { left: 15, right: 18, top: 56, bottom: 64, containLabel: true },
+    xAxis: {
+      type: 'time',
+      boundaryGap: false,
+      axisLabel: {
+        margin: 10,
+        showMinLabel: true,
+        showMaxLabel: true,
+        color: '#666666',
+        fontSize: 10,
+        fontWeight: 'normal',
+        hideOverlap: true,
+        formatter: (ms: number) => timeLabel(ms),
+      },
+      axisLine: { lineStyle: { color: '#cdcdcd' } },
+      axisTick: { lineStyle: { color: '#dbdbdb' } },
+    },
+    yAxis: {
+      type: 'value',
+      axisLabel: { color: '#666666', fontSize: 11, fontWeight: 'normal', formatter: (v: number) => formatMetricValue(unit, v, { compact: true }) },
+      axisLine: { lineStyle: { color: '#cdcdcd' } },
+      axisTick: { lineStyle: { color: '#dbdbdb' } },
+      splitLine: { show: true, lineStyle: { color: '#dbdbdb' } },
+      min: fixYAxis ? 0 : null,
+      max: fixYAxis ? 100 : null,
+    },
+    dataZoom: [
+      {
+        type: 'slider',
+        show: true,
+        // The slider's background copy of the series is drawn unsampled: left out for long series.
+        showDataShadow: !dense,
+        height: 40,
+        bottom: 8,
+        backgroundColor: 'rgba(255, 255, 255, 1)',
+        showDetail: false,
+        minSpan: 10,
+        dataBackground: { lineStyle: { color: 'rgba(219, 219, 219, 1)' }, areaStyle: { color: 'rgba(160, 160, 160, 1)' } },
+        fillerColor: 'rgba(24, 126, 214, 0.3)',
+        borderColor: 'rgba(219, 219, 219, 1)',
+        handleIcon: 'path://M0,0 L7,0 L7,40 L0,40 L0,0 Z M2,21 L2,22 L5,22 L5,21 L2,21 Z M2,19 L2,20 L5,20 L5,19 L2,19 Z',
+        handleStyle: { color: '#187ED6', borderColor: 'transparent', borderWidth: 4 },
+      },
+    ],
+    series,
+  };
+}
+
+/**
+ * The option of a card's small chart: no axes, labels, legend or grid lines; series 2 is a
+ * filled area, the others plain lines (or rounded bars).
+ */
+export function buildCardOption(seriesList: readonly MonitorData[][], opts: { bars?: boolean } = {}): ChartOption {
+  const bars = opts.bars ?? false;
+  return {
+    animation: false,
+    grid: bars ? { left: 0, top: 0, right: 0, bottom: 0 } : { left: 2, top: 4, right: 2, bottom: 2 },
+    xAxis: { type: 'time', show: false },
+    yAxis: { type: 'value', show: false, scale: true },
+    tooltip: { show: false },
+    series: seriesList.map((s, i) => {
+      const color = CARD_PALETTE[i % CARD_PALETTE.length];
+      const data = seriesPoints(s);
+      const common = { id: `chart${i}`, silent: true, data, itemStyle: { color }, sampling: 'lttb', connectNulls: false };
+      if (bars) return { ...common, type: 'bar', itemStyle: { color, borderRadius: 2 } };
+      return {
+        ...common,
+        type: 'line',
+        showSymbol: false,
+        lineStyle: { width: 1.5, color },
+        ...(i === 1 ? { stack: 'fill_area', areaStyle: { color, opacity: 0.35 } } : {}),
+      };
+    }),
+  };
+}
