@@ -100,3 +100,29 @@ describe('details of every list row', () => {
     for (const line of sent.filter((l) => l.startsWith('GET'))) expect(line).toMatch(/^GET \S+ {2}-> 200$/);
   });
 });
+
+describe('CDN monitoring and usage', () => {
+  it.each([
+    ['cdn', 'CDNMonitorDelegate', 7],
+    ['cdn', 'ClassicCdnpUsageDelegate', 3],
+    ['gcdn', 'GlobalCdnMonitorDelegate', 5],
+    ['gcdn', 'GlobalCdnUsageDelegate', 3],
+  ] as const)('%s %s reads the records of a window', async (serviceId, kind, cards) => {
+    const sent: string[] = [];
+    useStandin(sent);
+    const { CDN_MONITOR_DELEGATES } = await import('../src/services/cdn_monitor_delegates');
+    const rows = (await serviceEntry(serviceId)!.makeDelegate({ regionNo: 1 }).query())!;
+    const row = rows.find((r) => serviceId === 'cdn' || r.cpCodeNo !== undefined)!;
+    const id = serviceId === 'cdn' ? row.id : Number(row.cpCodeNo);
+    const delegate = CDN_MONITOR_DELEGATES[kind](id, row.name);
+    const end = new Date();
+    const items = await delegate.query(new Date(end.getTime() - 2 * 86400000), end);
+    expect(items, sent.join('\n')).toHaveLength(cards);
+    for (const item of items) {
+      expect(item.series.some((s) => s.length > 0)).toBe(true);
+      expect([item.title, item.min, item.last, item.max].join(' ')).not.toMatch(BAD_TEXT);
+    }
+    const chart = await delegate.chartDelegate(items[0]!).query(new Date(end.getTime() - 86400000), end);
+    expect(chart.length).toBeGreaterThan(0);
+  });
+});

@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { TOKEN_HEADER, UNAUTHORIZED_BODY } from './api';
 import { statusText, type CatalogEntry, type CatalogService } from './catalog';
 import { langFromTag, regionByCode, type Lang } from './config';
-import { queryParam } from './http';
+import { jsonBody, queryParam } from './http';
 import { createRng, type Rng } from './prng';
 import { renderEntry } from './resources';
 import type { TenantData } from './seed';
@@ -549,6 +549,115 @@ function vpcLoadBalancer(c: Ctx, no: string): unknown {
   return { ...v, ...(rng.chance(0.7) ? { idleTimeout: rng.pick([60, 120]) } : {}) };
 }
 
+// ---------------------------------------------------------------- CDN monitoring and usage
+
+interface CdnWindow {
+  id: number;
+  start: number;
+  end: number;
+}
+
+/** The service and window of a records request; undefined for a body that names none. */
+function cdnWindow(req: FastifyRequest, listKey: 'instanceNoList' | 'cpCodeNoList'): CdnWindow | undefined {
+  let body: Record<string, unknown>;
+  try {
+    body = jsonBody(req);
+  } catch {
+    return undefined;
+  }
+  const list = body[listKey];
+  const { startDate, endDate } = body;
+  if (!Array.isArray(list) || typeof list[0] !== 'number' || typeof startDate !== 'number' || typeof endDate !== 'number' || endDate <= startDate) return undefined;
+  return { id: list[0], start: startDate, end: endDate };
+}
+
+const FIVE_MIN = 300_000;
+
+/** Points of the window at a step that keeps about 300 of them, on a daily wave; deterministic. */
+function series(w: CdnWindow, label: string, scale: number, integer: boolean): number[][] {
+  const step = Math.max(FIVE_MIN, Math.ceil((w.end - w.start) / 300 / FIVE_MIN) * FIVE_MIN);
+  const seed = createRng(w.id, `cdn:${label}`).int(0, 1000) / 1000;
+  const out: number[][] = [];
+  for (let t = Math.ceil(w.start / step) * step; t <= w.end; t += step) {
+    const day = ((t / DAY_MS) % 1) * 2 * Math.PI;
+    const v = scale * (0.55 + 0.35 * Math.sin(day + seed * 6) + 0.1 * Math.sin(t / 7_000_000 + seed));
+    out.push([t, integer ? Math.round(v) : Math.round(v * 100) / 100]);
+  }
+  return out;
+}
+
+const sum = (points: number[][]) => points.reduce((a, p) => a + p[1]!, 0);
+const max = (points: number[][]) => points.reduce((a, p) => Math.max(a, p[1]!), 0);
+
+function cdnMonitoring(w: CdnWindow) {
+  const bandwidth = series(w, 'bw', 800, false);
+  const volume = series(w, 'vol', 5e9, false).map(([t, v]) => [t!, Math.round(v!) + 0.5]);
+  const requests = series(w, 'req', 12000, true);
+  const offload = series(w, 'off', 95, false).map(([t, v]) => [t!, Math.min(99.9, v!)]);
+  const hits = ['2xx', '3xx', '4xx', '5xx'].map((c, i) => series(w, `edge${c}`, [9000, 800, 150, 12][i]!, true));
+  const origin = series(w, 'obw', 120, false);
+  const originHits = ['2xx', '3xx', '4xx', '5xx'].map((c, i) => series(w, `origin${c}`, [1500, 60, 20, 3][i]!, true));
+  return {
+    returnCode: 0,
+    monitoringRecords: {
+      startDate: w.start, endDate: w.end, startDateEpoch: Math.trunc(w.start / 1000), endDateEpoch: Math.trunc(w.end / 1000), interval: 300,
+      bandwidthDataUnit: 'Mbps', bandwidthDataRecordList: bandwidth,
+      requestDataUnit: 'count', requestDataRecordList: requests,
+      offloadDataUnit: '%', offloadDataRecordList: offload,
+      xxxEdgeHitsDataUnit: 'count',
+      twoxxEdgeHitsDataRecordList: hits[0], threexxEdgeHitsDataRecordList: hits[1], fourxxEdgeHitsDataRecordList: hits[2], fivexxEdgeHitsDataRecordList: hits[3],
+      originBandwidthDataUnit: 'Mbps', originBandwidthDataRecordList: origin,
+      xxxOriginHitsDataUnit: 'count',
+      twoxxOriginHitsDataRecordList: originHits[0], threexxOriginHitsDataRecordList: originHits[1], fourxxOriginHitsDataRecordList: originHits[2],
+      // No origin 5xx list: the console leaves out a list without points.
+      volumeDataRecordList: volume,
+      maxBandwidth: max(bandwidth), totalVolume: Math.round(sum(volume)) + 0.5, totalRequest: sum(requests), maxOffload: max(offload),
+      totalTwoxxEdgeHits: sum(hits[0]!), totalThreexxEdgeHits: sum(hits[1]!), totalFourxxEdgeHits: sum(hits[2]!), totalFivexxEdgeHits: sum(hits[3]!),
+      maxOriginBandwidth: max(origin),
+      totalTwoxxOriginHits: sum(originHits[0]!), totalThreexxOriginHits: sum(originHits[1]!), totalFourxxOriginHits: sum(originHits[2]!), totalFivexxOriginHits: 0,
+    },
+  };
+}
+
+/** Usage: traffic in bits per second, transferred bytes and requests, with their peak and totals. */
+function cdnUsage(w: CdnWindow) {
+  const bandwidth = series(w, 'ubw', 2.4e9, false);
+  const volume = series(w, 'uvol', 4e9, true);
+  const requests = series(w, 'ureq', 12000, true);
+  return {
+    bandwidthDataUnit: 'bps', bandwidthDataRecordList: bandwidth,
+    volumeDataUnit: 'byte', volumeDataRecordList: volume,
+    requestDataUnit: 'count', requestDataRecordList: requests,
+    maxBandwidth: max(bandwidth), totalVolume: sum(volume), totalRequest: sum(requests),
+  };
+}
+
+function gcdnStats(w: CdnWindow) {
+  const m = cdnMonitoring(w).monitoringRecords;
+  return {
+    returnCode: 0,
+    statData: {
+      dimensionId: `cp${w.id}`, unit: 'FIVE_MINUTES', startDate: new Date(w.start).toISOString(), endDate: new Date(w.end).toISOString(), aggregation: 300,
+      volumeDataRecordList: m.volumeDataRecordList.map(([t, v]) => [t!, Math.round(v!)]),
+      requestDataRecordList: m.requestDataRecordList,
+      bandwidthDataRecordList: m.bandwidthDataRecordList,
+      offloadDataRecordList: m.offloadDataRecordList,
+      twoxxEdgeHitsDataRecordList: m.twoxxEdgeHitsDataRecordList, threexxEdgeHitsDataRecordList: m.threexxEdgeHitsDataRecordList,
+      fourxxEdgeHitsDataRecordList: m.fourxxEdgeHitsDataRecordList, fivexxEdgeHitsDataRecordList: m.fivexxEdgeHitsDataRecordList,
+      volumeDataUnit: 'byte', requestDataUnit: 'count', bandwidthDataUnit: 'Mbps', offloadDataUnit: '%', xxxEdgeHitsDataUnit: 'count',
+      pointStart: w.start, pointInterval: 300000,
+      maxOffload: m.maxOffload,
+      totalTwoxxEdgeHits: m.totalTwoxxEdgeHits, totalThreexxEdgeHits: m.totalThreexxEdgeHits, totalFourxxEdgeHits: m.totalFourxxEdgeHits, totalFivexxEdgeHits: m.totalFivexxEdgeHits,
+    },
+  };
+}
+
+function gcdnUsage(w: CdnWindow) {
+  const u = cdnUsage(w);
+  const stat = gcdnStats(w).statData;
+  return { returnCode: 0, statData: { ...stat, bandwidthDataRecordList: u.bandwidthDataRecordList, volumeDataRecordList: u.volumeDataRecordList, requestDataRecordList: u.requestDataRecordList, maxBandwidth: u.maxBandwidth, totalVolume: u.totalVolume, totalRequest: u.totalRequest } };
+}
+
 // ---------------------------------------------------------------- routes
 
 /** Registers the detail routes; they need a session like every other console request. */
@@ -590,6 +699,17 @@ export function registerDetailsMore(app: FastifyInstance, state: StandinState): 
   app.get('/v1/clouddbmysql/getClusterDetail', async (req, reply) => answer(reply, cloudDb(ctx(req), 'cloudDBMySql', req)));
   app.get('/v1/clouddbredis/getClusterDetail', async (req, reply) => answer(reply, cloudDb(ctx(req), 'cloudDBRedis', req)));
   app.get('/v1/clouddbmssql/getClusterDetail', async (req, reply) => answer(reply, cloudDb(ctx(req), 'cloudDBMsSql', req)));
+
+  const records = (path: string, listKey: 'instanceNoList' | 'cpCodeNoList', build: (w: CdnWindow) => unknown) =>
+    app.post(path, async (req, reply) => {
+      const w = cdnWindow(req, listKey);
+      if (!w) return reply.code(400).send({ code: 400, message: `"${listKey}", "startDate" and "endDate" are required` });
+      return build(w);
+    });
+  records('/cdn/monitoringRecords', 'instanceNoList', cdnMonitoring);
+  records('/cdn/usageRecords', 'instanceNoList', (w) => ({ returnCode: 0, usageRecords: { startDate: w.start, endDate: w.end, interval: 300, ...cdnUsage(w) } }));
+  records('/gcdn/monitoringRecords', 'cpCodeNoList', gcdnStats);
+  records('/gcdn/usageRecords', 'cpCodeNoList', gcdnUsage);
 
   byId('/vpc/nas/:id', vpcNas);
   byId('/vpc/storage/:id', vpcStorage);

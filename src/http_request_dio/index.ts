@@ -36,6 +36,7 @@ import {
   VpcStoragelDetailModel,
   VpcSubnetDetailModel,
 } from '../services/records/detail_vpc_models';
+import { CdnMonitoringRecord, CdnUsageRecord, GlobalCdnMonitorUsageModel } from '../services/records/cdn_monitor_models';
 import { listCalls, type ListCall } from './list_endpoints';
 import type { VpcServerOperation } from './vpc_server_operation';
 import type { MonitorResponse, NasMonitorResponse } from '../models/monitor_models';
@@ -483,6 +484,34 @@ export class HttpRequestDio {
   /** The VPCs of "/vpc/instances" narrowed by "vpcNo"; the caller picks the element it shows. */
   static queryVpcDetailInstances(vpcNo: number): Promise<VpcManagementDetailModel[]> {
     return HttpRequestDio.vpcDataList(MoreDetailPaths.vpcInstances, VpcManagementDetailModel.fromJson, { vpcNo });
+  }
+
+  /** POST of a CDN records request; a failure is printed and gives nothing (the caller reports it). */
+  private static async cdnRecords<T>(path: string, data: RequestMap, fromJson: FromJson<T>): Promise<T | undefined> {
+    try {
+      return await HttpRequestDio.send(new Request(path, { method: 'POST', data }), (body) => wholeObject(body, fromJson));
+    } catch (e) {
+      console.log(e instanceof RespError ? e.toString() : errorText(e));
+      return undefined;
+    }
+  }
+
+  /** The monitoring records of CDN+ services for a window of epoch milliseconds; nothing on failure. */
+  static queryCdnMonitoringRecords(instanceNoList: number[], startDate: number, endDate: number): Promise<CdnMonitoringRecord | undefined> {
+    return HttpRequestDio.cdnRecords('/cdn/monitoringRecords', { instanceNoList, startDate, endDate }, CdnMonitoringRecord.fromJson);
+  }
+
+  static queryCdnUsageRecords(instanceNoList: number[], startDate: number, endDate: number): Promise<CdnUsageRecord | undefined> {
+    return HttpRequestDio.cdnRecords('/cdn/usageRecords', { instanceNoList, startDate, endDate }, CdnUsageRecord.fromJson);
+  }
+
+  /** The monitoring statistics of global CDN services by CP code number; nothing on failure. */
+  static queryGcdnMonitorData(cpCodeNoList: number[], startDate: number, endDate: number): Promise<GlobalCdnMonitorUsageModel | undefined> {
+    return HttpRequestDio.cdnRecords('/gcdn/monitoringRecords', { cpCodeNoList, startDate, endDate }, GlobalCdnMonitorUsageModel.fromJson);
+  }
+
+  static queryGlobalCdnUsageRecords(cpCodeNoList: number[], startDate: number, endDate: number): Promise<GlobalCdnMonitorUsageModel | undefined> {
+    return HttpRequestDio.cdnRecords('/gcdn/usageRecords', { cpCodeNoList, startDate, endDate }, GlobalCdnMonitorUsageModel.fromJson);
   }
 
   // ---------------------------------------------------------------- monitoring

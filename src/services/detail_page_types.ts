@@ -79,6 +79,8 @@ export interface DetailPageTypeEntry {
   usage?: string;
   /** Whether the chart tabs show for these ids (default: always). */
   chartsFor?: (ids: DetailIds) => boolean;
+  /** The number the chart tabs are keyed by (default: the page's number). */
+  chartId?: (ids: DetailIds) => number | undefined;
 }
 
 const T = ProductDetailPageViewType;
@@ -112,6 +114,7 @@ export const DETAIL_PAGE_TYPES: readonly DetailPageTypeEntry[] = [
     usage: 'GlobalCdnUsageDelegate',
     // The chart tabs need the CP code number.
     chartsFor: (ids) => ids.subNumber !== undefined,
+    chartId: (ids) => ids.subNumber,
   },
   { type: T.ServerImage_Classic, serviceKey: 'serverImage', delegate: 'ServerImageDetailDelegate' },
   { type: T.Storage_Classic, serviceKey: 'storage', delegate: 'StorageDetailDelegate' },
@@ -203,8 +206,9 @@ export function buildDetailTabs(typeOrKey: string, args: DetailPageArgs): Detail
   const delegate = entry.makeDelegate?.(ids) ?? moreDetailDelegate(entry.type, ids) ?? new NoDataDetailDelegate(entry.delegate ?? 'NoDataDetailDelegate');
   const tabs: DetailTab[] = [{ kind: 'detail', title: 'Detail', delegate }];
   const charts = entry.chartsFor?.(ids) ?? true;
-  if (charts && entry.monitor) tabs.push({ kind: 'monitor', title: 'Monitor', monitor: { delegate: entry.monitor, id: ids.number, name: ids.name } });
-  if (charts && entry.usage) tabs.push({ kind: 'usage', title: 'Usage' });
+  const chartId = entry.chartId?.(ids) ?? ids.number;
+  if (charts && entry.monitor) tabs.push({ kind: 'monitor', title: 'Monitor', monitor: { delegate: entry.monitor, id: chartId, name: ids.name } });
+  if (charts && entry.usage) tabs.push({ kind: 'usage', title: 'Usage', monitor: { delegate: entry.usage, id: chartId, name: ids.name } });
   return tabs;
 }
 
