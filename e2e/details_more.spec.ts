@@ -211,3 +211,64 @@ test.describe('screenshots', () => {
     });
   }
 });
+
+test.describe('CDN Monitor and Usage tabs', () => {
+  const page3 = (page: Page, kind: string) => page.getByTestId('detail-screen').last().getByTestId(`detail-page-${kind}`);
+
+  test('CDN+: seven monitor cards, three usage cards with their summaries; a failed request offers a retry', async ({ page, standin }) => {
+    await openFirstRow(page, standin, 'cdn');
+    await standin.control('/faults', 'POST', { path: '/pandrelo/cdn/usageRecords', method: 'POST', status: 500, times: 1 });
+    await page.getByTestId('detail-screen').last().getByTestId('detail-segment-1').click();
+    await expect(page3(page, 'monitor').getByTestId('monitor-card')).toHaveCount(7);
+    await expect(page3(page, 'monitor').getByTestId('monitor-card').first()).toContainText('Traffic');
+    const monitorRead = (await standin.requests()).filter((r) => r.path.endsWith('/cdn/monitoringRecords')).at(-1)!;
+    const body = JSON.parse(monitorRead.body) as { instanceNoList: number[]; startDate: number; endDate: number };
+    expect(body.instanceNoList).toHaveLength(1);
+    // The two-day window the tab opens with, in epoch milliseconds.
+    expect(body.endDate - body.startDate).toBeGreaterThan(47 * 3600_000);
+
+    await page.getByTestId('detail-screen').last().getByTestId('detail-segment-2').click();
+    const usage = page3(page, 'usage');
+    await expect(usage.getByTestId('monitor-error')).toBeVisible();
+    await usage.getByTestId('monitor-error').getByRole('button').first().click();
+    await expect(usage.getByTestId('monitor-card')).toHaveCount(3);
+    await expect(usage.getByTestId('monitor-card-last').nth(0)).toHaveText(/^Peak: \d+\.\d\d [KMGT]?bps$/);
+    await expect(usage.getByTestId('monitor-card-last').nth(1)).toHaveText(/^Total: [\d.]+ [KMGTP]?B$/);
+    await expect(usage.getByTestId('monitor-card-last').nth(2)).toHaveText(/^Total: \d+$/);
+    // The title names the unit of the peak.
+    const unit = (await usage.getByTestId('monitor-card-last').nth(0).innerText()).split(' ').at(-1)!;
+    await expect(usage.getByTestId('monitor-card').nth(0)).toContainText(`(${unit})`);
+    await expectNoBadText(page);
+  });
+
+  test('global CDN: five monitor cards and three usage cards by the CP code number', async ({ page, standin }) => {
+    await storeSession(page, standin, 'main', 'en-US');
+    await page.goto(`${standin.url}/console/service/list/gcdn?title=gcdn&regionNo=1`);
+    const list = page.getByTestId('product-list-page');
+    await expect(list).toHaveAttribute('data-state', 'ProductListInitialState');
+    await list.getByTestId('product-row').first().locator('.product-row').click();
+    const screen = page.getByTestId('detail-screen').last();
+    await expect(screen.locator('[data-testid^="detail-segment-"]')).toHaveText(['Detail', 'Monitor', 'Usage']);
+    const cpCode = await screen.getAttribute('data-sub-id');
+    await screen.getByTestId('detail-segment-1').click();
+    await expect(page3(page, 'monitor').getByTestId('monitor-card')).toHaveCount(5);
+    await screen.getByTestId('detail-segment-2').click();
+    await expect(page3(page, 'usage').getByTestId('monitor-card')).toHaveCount(3);
+    const reads = (await standin.requests()).filter((r) => r.path.startsWith('/pandrelo/gcdn/') && r.path.endsWith('Records'));
+    expect(reads.map((r) => (JSON.parse(r.body) as { cpCodeNoList: number[] }).cpCodeNoList)).toEqual([[Number(cpCode)], [Number(cpCode)]]);
+  });
+
+  for (const language of ['ko-KR', 'en-US']) {
+    test(`screenshots of the CDN+ tabs in ${language}`, async ({ page, standin }) => {
+      await openFirstRow(page, standin, 'cdn', language);
+      await page.getByTestId('detail-screen').last().getByTestId('detail-segment-1').click();
+      await expect(page3(page, 'monitor').getByTestId('monitor-card')).toHaveCount(7);
+      await page.waitForTimeout(800);
+      await shot(page, `details-more-cdn-monitor-${language}`);
+      await page.getByTestId('detail-screen').last().getByTestId('detail-segment-2').click();
+      await expect(page3(page, 'usage').getByTestId('monitor-card')).toHaveCount(3);
+      await page.waitForTimeout(800);
+      await shot(page, `details-more-cdn-usage-${language}`);
+    });
+  }
+});
