@@ -362,7 +362,7 @@ export function cdnRows(m: CdnDetail, caching: keyof typeof CACHING_OPTION_KEYS)
     new ProductDetailSectionTitleInfo('Caching settings'),
     new ProductDetailPlainInfo('Caching Option', tr(cachingKey)),
     new ProductDetailPlainInfo('Force Revalidation Of Stale Objects', revalidate),
-    new ProductDetailPlainInfo('Cache Expiry', m.cacheExpiryPeriod === undefined ? NO_VALUE : TimeUtil.convertSecondToText(m.cacheExpiryPeriod)),
+    new ProductDetailPlainInfo('Cache Expiry', TimeUtil.convertSecondToText(m.cacheExpiryPeriod)),
     new ProductDetailPlainInfo('Ignore Query String', flag(m.ignoreQueryStringUseYn)),
     new ProductDetailPlainInfo('Large File Optimization', flag(m.largeFileOptimizationUseYn)),
     new ProductDetailPlainInfo('Remove Vary Header', flag(m.removeVaryHeaderUseYn)),
