@@ -252,8 +252,15 @@ test.describe('CDN Monitor and Usage tabs', () => {
     const cpCode = await screen.getAttribute('data-sub-id');
     await screen.getByTestId('detail-segment-1').click();
     await expect(page3(page, 'monitor').getByTestId('monitor-card')).toHaveCount(5);
+    await expect(page3(page, 'monitor').getByTestId('monitor-hint')).toContainText('delay');
     await screen.getByTestId('detail-segment-2').click();
     await expect(page3(page, 'usage').getByTestId('monitor-card')).toHaveCount(3);
+    // The usage tab covers the month so far: a fixed bar, no period to choose.
+    await expect(page3(page, 'usage').getByTestId('monitor-monthly-bar')).toContainText('first day of this month');
+    await expect(page3(page, 'usage').getByTestId('monitor-period-bar')).toHaveCount(0);
+    const usageRead = (await standin.requests()).filter((r) => r.path.endsWith('/gcdn/usageRecords')).at(-1)!;
+    const start = new Date((JSON.parse(usageRead.body) as { startDate: number }).startDate);
+    expect([start.getDate(), start.getHours(), start.getMinutes()]).toEqual([1, 0, 0]);
     const reads = (await standin.requests()).filter((r) => r.path.startsWith('/pandrelo/gcdn/') && r.path.endsWith('Records'));
     expect(reads.map((r) => (JSON.parse(r.body) as { cpCodeNoList: number[] }).cpCodeNoList)).toEqual([[Number(cpCode)], [Number(cpCode)]]);
   });

@@ -191,6 +191,7 @@ export class GlobalCdnMonitorDelegate extends MonitorDelegate {
   readonly kind = 'GlobalCdnMonitorDelegate';
   override readonly initialTime = MonitorTime.D2;
   override readonly sheetTimes = [MonitorTime.D2, MonitorTime.W1, MonitorTime.M1];
+  override readonly hintKey = 'global_cdn_usage_accurate_desc';
 
   get cpCodeNo(): number | undefined {
     return this.id;
@@ -228,6 +229,7 @@ export class GlobalCdnUsageDelegate extends MonitorDelegate {
   readonly kind = 'GlobalCdnUsageDelegate';
   override readonly initialTime = MonitorTime.FIRST_DAY_OF_MONTH;
   override readonly sheetTimes: readonly MonitorTime[] = [];
+  override readonly fixedMonthlyBar = true;
   readonly metricTitles: ReadonlyMap<string, string> = new Map([
     ['gcdn_traffic_mbps', 'Traffic(Mbps)'],
     ['gcdn_transfer_bytes', 'Transferred Data(Bytes)'],
