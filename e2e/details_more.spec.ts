@@ -235,6 +235,16 @@ test.describe('CDN Monitor and Usage tabs', () => {
     await expect(usage.getByTestId('monitor-card-last').nth(0)).toHaveText(/^Peak: \d+\.\d\d [KMGT]?bps$/);
     await expect(usage.getByTestId('monitor-card-last').nth(1)).toHaveText(/^Total: [\d.]+ [KMGTP]?B$/);
     await expect(usage.getByTestId('monitor-card-last').nth(2)).toHaveText(/^Total: \d+$/);
+    // A card opens its chart page, drawn from the same records.
+    await usage.getByTestId('monitor-card').nth(2).click();
+    await expect(page.getByTestId('chart-detail')).toHaveAttribute('data-ready', 'true');
+    await page.getByTestId('chart-close').click();
+    await expect(page.getByTestId('monitor-chart-page')).toHaveCount(0);
+    await page.getByTestId('detail-screen').last().getByTestId('detail-segment-1').click();
+    await page3(page, 'monitor').locator('[data-testid="monitor-card"][data-metric="response_code"]').click();
+    await expect(page.getByTestId('chart-detail')).toHaveAttribute('data-ready', 'true');
+    await page.getByTestId('chart-close').click();
+    await page.getByTestId('detail-screen').last().getByTestId('detail-segment-2').click();
     // The title names the unit of the peak.
     const unit = (await usage.getByTestId('monitor-card-last').nth(0).innerText()).split(' ').at(-1)!;
     await expect(usage.getByTestId('monitor-card').nth(0)).toContainText(`(${unit})`);
