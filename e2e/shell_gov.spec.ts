@@ -15,7 +15,7 @@ function governmentBuild(): { dir: string; built: boolean } {
   const given = process.env.GOV_DIST_DIR;
   if (given && existsSync(path.join(given, 'index.html'))) return { dir: given, built: false };
   const out = mkdtempSync(path.join(tmpdir(), 'dist-gov-'));
-  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', out, '--emptyOutDir'], {
+  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', out, '--emptyOutDir', '--bypass-lock'], {
     cwd: path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'),
     env: { ...process.env, VITE_CONFIG_TYPE: 'GOV_QORVIA' },
     stdio: 'ignore',
