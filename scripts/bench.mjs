@@ -9,7 +9,7 @@
 //   - the heap after 20 list-to-detail round trips against after one
 //
 //   npm run bench      (BENCH_RUNS=7, BENCH_LIST_RUNS=3, BENCH_TRIP_RUNS=2; CHROME_PATH picks the browser)
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -317,136 +317,60 @@ function listSummary(lists) {
 }
 
 main()
-  .then(() => chartFigures())
+  .then(() => monitoringStartupFigure())
   .catch((e) => {
     console.error(e);
     process.exitCode = 0;
   })
   .finally(() => rmSync(work, { recursive: true, force: true }));
 
-// ---------------------------------------------------------------- charts and the start-up cost of the monitoring code
+// ---------------------------------------------------------------- start-up cost of the monitoring code
 
-/** A page that draws the chart page's full chart from series handed to it, with the app's own option builder. */
-/** A byte count in kilobytes, one decimal. */
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-
-function writeChartHarness(root) {
-  mkdirSync(root, { recursive: true });
-  writeFileSync(
-    path.join(root, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head>' +
-      '<body style="margin:0"><div id="c" style="width:390px;height:350px"></div><script type="module" src="/main.ts"></script></body></html>',
-  );
-  const src = (p) => JSON.stringify(path.join(repo, 'src', p));
-  writeFileSync(
-    path.join(root, 'main.ts'),
-    `import { init } from ${src('components/chart/echarts_setup.ts')};
-import { buildDetailOption } from ${src('components/chart/chart_options.ts')};
-import { MonitorData, MonitorMeta, Monitoring } from ${src('models/monitor_models.ts')};
-const STEP = 300000;
-window.__draw = (n) => new Promise((resolve) => {
-  const el = document.getElementById('c');
-  const chart = init(el, null, { renderer: 'canvas' });
-  const end = Date.UTC(2024, 1, 1);
-  const pairs = Array.from({ length: n }, (_, i) => [end - (n - i) * STEP, 40 + 20 * Math.sin(i / 40) + ((i * 7919) % 13)]);
-  const t0 = performance.now();
-  const data = pairs.map(([t, v]) => new MonitorData(String(t), v));
-  const option = buildDetailOption([new Monitoring(new MonitorMeta({ metric: 'SERVER_AVG_CPU_USED_RTO' }), data)], false, (k) => k);
-  chart.on('finished', () => {
-    const ms = performance.now() - t0;
-    chart.dispose();
-    resolve(ms);
-  });
-  chart.setOption(option, { notMerge: true });
-});
-window.__ready = true;
-`,
-  );
-}
-
-/** The app built with the monitoring tab replaced by an empty view: the start-up code without this part. */
+/** The app built with the Monitor tab replaced by an empty view: the start-up code without it. */
 function withoutMonitoringPlugin() {
   const tab = path.join(repo, 'src', 'pages', 'product_detail', 'monitors', 'monitor_tab.tsx');
   return {
     name: 'without-monitoring',
     enforce: 'pre',
     load(id) {
-      if (id === tab) return 'export default function MonitorTab() { return null; }';
-      return null;
+      return id === tab ? 'export default function MonitorTab() { return null; }' : null;
     },
   };
 }
 
-async function chartFigures() {
-  const chartRoot = path.join(work, 'chart');
-  const chartDist = path.join(work, 'chart-dist');
+/** Start-up JavaScript to the Home tab with and without the Monitor tab and its charts; whether the login page loads the chart library. */
+async function monitoringStartupFigure() {
   const bareDist = path.join(work, 'app-without-monitoring');
-  writeChartHarness(chartRoot);
-  await build({ root: chartRoot, configFile: false, logLevel: 'warn', base: '/', build: { outDir: chartDist, emptyOutDir: true, chunkSizeWarningLimit: 3000 } });
   await build({ root: repo, mode: 'test', logLevel: 'warn', plugins: [withoutMonitoringPlugin()], build: { outDir: bareDist, emptyOutDir: true } });
-
   const { startStandin } = await tsImport('../standin/server.ts', import.meta.url);
-  const chartServer = await startStandin({ port: 0, test: true, distDir: chartDist });
-  const appServer = await startStandin({ port: 0, test: true, distDir: appDist });
+  const withServer = await startStandin({ port: 0, test: true, distDir: appDist });
   const bareServer = await startStandin({ port: 0, test: true, distDir: bareDist });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  const draws = { 288: [], 8640: [] };
-  const startup = { with: [], without: [] };
-  let echartsAtStart = 0;
+  const figures = { with: [], without: [] };
+  let chartFilesAtLogin = 0;
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const token = async (url) => (await control(url, '/session', { user: 'main' })).token;
+    for (let i = 0; i < runs; i++) {
+      figures.with.push((await coldStart(browser, { url: withServer.url, selector: HOME_FIRST_CONTENT, session: await token(withServer.url), dist: appDist })).jsGz);
+      figures.without.push((await coldStart(browser, { url: bareServer.url, selector: HOME_FIRST_CONTENT, session: await token(bareServer.url), dist: bareDist })).jsGz);
+    }
+    const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    await page.goto(chartServer.url);
-    await page.waitForFunction(() => window.__ready === true, null, { timeout: TIMEOUT });
-    // Warm-up (code compiled, caches filled), not counted.
-    await page.evaluate(() => window.__draw(288));
-    await page.evaluate(() => window.__draw(8640));
-    for (let i = 0; i < runs; i++) {
-      const order = i % 2 === 0 ? [288, 8640] : [8640, 288];
-      for (const n of order) draws[n].push(await page.evaluate((count) => window.__draw(count), n));
-    }
-    await context.close();
-
-    const session = async (server) => {
-      const res = await fetch(`${server.url}/__control/session`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ user: 'main' }),
-      });
-      return (await res.json()).token;
-    };
-    for (let i = 0; i < runs; i++) {
-      const withRun = await coldStart(browser, { url: appServer.url, selector: '[data-testid="home-tab"]', session: await session(appServer), dist: appDist });
-      const withoutRun = await coldStart(browser, { url: bareServer.url, selector: '[data-testid="home-tab"]', session: await session(bareServer), dist: bareDist });
-      startup.with.push(withRun.jsGz);
-      startup.without.push(withoutRun.jsGz);
-    }
-    // Is the chart library among what the login page loads?
-    const context2 = await browser.newContext({ viewport: VIEWPORT });
-    const page2 = await context2.newPage();
-    page2.on('response', (r) => {
-      if (/echarts/i.test(r.url())) echartsAtStart++;
+    page.on('response', (r) => {
+      if (/echarts/i.test(r.url())) chartFilesAtLogin++;
     });
-    await page2.goto(appServer.url);
-    await page2.getByTestId('login-page').waitFor({ timeout: TIMEOUT });
-    await context2.close();
+    await page.goto(withServer.url);
+    await page.getByTestId('login-page').waitFor({ timeout: TIMEOUT });
+    await context.close();
   } finally {
     await browser.close();
-    await chartServer.close();
-    await appServer.close();
+    await withServer.close();
     await bareServer.close();
   }
-  const d288 = median(draws[288]);
-  const d8640 = median(draws[8640]);
-  console.log(`\nFull chart from data to its "finished" event, CPU ${CPU_RATE}x slower, ${runs} alternated runs (median):`);
-  console.log(`  288 points (1 day at 5 min)      ${d288.toFixed(0).padStart(6)} ms`);
-  console.log(`  8,640 points (30 days at 5 min)  ${d8640.toFixed(0).padStart(6)} ms   ${(d8640 / d288).toFixed(2)}x   (goal <= 2x)`);
-  const w = median(startup.with);
-  const wo = median(startup.without);
-  console.log('\nStart-up JavaScript to the tab shell, gzip, with and without the monitoring tab and charts:');
-  console.log(`  with      ${kb(w).padStart(9)}`);
-  console.log(`  without   ${kb(wo).padStart(9)}   ${(w / wo).toFixed(3)}x   (goal: unchanged)`);
-  console.log(`  chart library files loaded by the login page: ${echartsAtStart}`);
+  const w = median(figures.with);
+  const wo = median(figures.without);
+  console.log('\nStart-up JavaScript to the Home tab, gzip, with and without the Monitor tab and its charts:');
+  console.log(`  with      ${(w / 1024).toFixed(1).padStart(7)} KB`);
+  console.log(`  without   ${(wo / 1024).toFixed(1).padStart(7)} KB   ${(w / wo).toFixed(3)}x   (goal: unchanged)`);
+  console.log(`  chart library files loaded by the login page: ${chartFilesAtLogin}`);
 }
