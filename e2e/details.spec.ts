@@ -252,7 +252,7 @@ test.describe('page types and ids', () => {
     await expectOnScreen(page.getByTestId('detail-no-data'));
     await page.goto(`${standin.url}/console/service/detail/NoSuchType/1`);
     await expectOnScreen(page.getByTestId('detail-no-data'));
-    await page.goto(`${standin.url}/console/service/detail/NAS_Classic/5?tab=1`);
+    await page.goto(`${standin.url}/console/service/detail/NAS_Classic/x5?tab=1`);
     await expectOnScreen(page.getByTestId('monitor-page'));
     await expect(page.getByTestId('detail-segment-1')).toHaveAttribute('aria-selected', 'true');
     await page.getByTestId('detail-segment-0').click();

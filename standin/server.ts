@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import { registerApi } from './api';
 import { registerAuth, type CookieSettings } from './auth';
 import { registerControl } from './control';
+import { registerDetailsMore } from './details_more';
 import { registerMonitoring } from './monitoring';
 import { applyFault } from './faults';
 import { bodyText, pathOf, queryParam, rawQueryOf } from './http';
@@ -112,6 +113,7 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<{ app: Fa
   });
 
   for (const prefix of API_PREFIXES) await app.register(async (api) => registerApi(api, state), { prefix });
+  for (const prefix of API_PREFIXES) await app.register(async (api) => registerDetailsMore(api, state), { prefix });
   for (const prefix of API_PREFIXES) await app.register(async (api) => registerMonitoring(api, state), { prefix });
   await app.register(async (auth) => registerAuth(auth, state, cookies), { prefix: '/auth' });
   await app.register(async (portal) => registerPortal(portal, state, cookies), { prefix: '/portal' });

@@ -19,6 +19,24 @@ import { DioUtil } from '../utils/dio_util/dio_util';
 import { Request, type RequestMap } from '../utils/dio_util/request';
 import { MLogger } from '../utils/logger';
 import { DetailPaths } from './detail_endpoints';
+import { MoreDetailPaths, isBoundRuleKind } from './detail_more_endpoints';
+import {
+  BoundRule,
+  RouteTableRouteModel,
+  RouteTableSubnetModel,
+  VpcAcgDetailModel,
+  VpcLoadBalancerDetailModel,
+  VpcManagementDetailModel,
+  VpcNasDetailModel,
+  VpcNetworkAclDetailModel,
+  VpcPublicIpDetailModel,
+  VpcRouteTableDetailModel,
+  VpcServerImageDetailModel,
+  VpcSnapshotDetailModel,
+  VpcStoragelDetailModel,
+  VpcSubnetDetailModel,
+} from '../services/records/detail_vpc_models';
+import { CdnMonitoringRecord, CdnUsageRecord, GlobalCdnMonitorUsageModel } from '../services/records/cdn_monitor_models';
 import { listCalls, type ListCall } from './list_endpoints';
 import type { VpcServerOperation } from './vpc_server_operation';
 import type { MonitorResponse, NasMonitorResponse } from '../models/monitor_models';
@@ -385,6 +403,115 @@ export class HttpRequestDio {
   /** GET "/vpc/server/{instanceNo}"; the whole reply is the detail. */
   static queryVpcServerDetailById(instanceNo: number): Promise<VpcServerDetailModel> {
     return HttpRequestDio.getProductDetail(DetailPaths.vpcServer(instanceNo), VpcServerDetailModel.fromJson);
+  }
+
+  // ---------------------------------------------------------------- more resource details
+
+  /** GET of a VPC detail path; the reply's "data" object is the record (sent directly, no body). */
+  private static vpcDataObject<T>(path: string, fromJson: FromJson<T>): Promise<T> {
+    return HttpRequestDio.send(HttpRequestDio.get(path), (body) => dataObject(body, fromJson));
+  }
+
+  /** GET of a VPC list path; the reply's "data" array is the list, in order. */
+  private static vpcDataList<T>(path: string, fromJson: FromJson<T>, query?: RequestMap): Promise<T[]> {
+    return HttpRequestDio.send(HttpRequestDio.get(path, query), (body) => keyedList(body, 'data', fromJson));
+  }
+
+  static queryVpcNasDetailModelById(instanceNo: number): Promise<VpcNasDetailModel> {
+    return HttpRequestDio.getProductDetail(MoreDetailPaths.vpcNas(instanceNo), VpcNasDetailModel.fromJson);
+  }
+
+  static queryVpcStorageDetailById(instanceNo: number): Promise<VpcStoragelDetailModel> {
+    return HttpRequestDio.getProductDetail(MoreDetailPaths.vpcStorage(instanceNo), VpcStoragelDetailModel.fromJson);
+  }
+
+  static queryVpcServerImageDetailById(memberNsiNo: number): Promise<VpcServerImageDetailModel> {
+    return HttpRequestDio.getProductDetail(MoreDetailPaths.vpcServerImage(memberNsiNo), VpcServerImageDetailModel.fromJson);
+  }
+
+  static queryVpcSnapshotDetailById(instanceNo: number): Promise<VpcSnapshotDetailModel> {
+    return HttpRequestDio.getProductDetail(MoreDetailPaths.vpcSnapshot(instanceNo), VpcSnapshotDetailModel.fromJson);
+  }
+
+  static queryVpcPublicIpDetailById(instanceNo: number): Promise<VpcPublicIpDetailModel> {
+    return HttpRequestDio.getProductDetail(MoreDetailPaths.vpcPublicIp(instanceNo), VpcPublicIpDetailModel.fromJson);
+  }
+
+  /** GET "/vpc/acg/{group}/{vpc}": the group number first; the whole reply is the record. */
+  static queryVpcAcgDetailById(accessControlGroupNo: number, vpcNo: number): Promise<VpcAcgDetailModel> {
+    return HttpRequestDio.getProductDetail(MoreDetailPaths.vpcAcg(accessControlGroupNo, vpcNo), VpcAcgDetailModel.fromJson);
+  }
+
+  /** GET "/vpc/networkAcl/{no}"; the number is in the path only, the GET carries no body. */
+  static queryVpcNetworkAclDetailById(networkAclNo: number): Promise<VpcNetworkAclDetailModel> {
+    return HttpRequestDio.vpcDataObject(MoreDetailPaths.vpcNetworkAcl(networkAclNo), VpcNetworkAclDetailModel.fromJson);
+  }
+
+  /** The rules of one direction; any kind but the two known ones fails before a request. */
+  static queryVpcNetworkAclBoundRules(networkAclNo: number, kind: string): Promise<BoundRule[]> {
+    if (!isBoundRuleKind(kind)) return Promise.reject(new Error('Invalid bound rule type!'));
+    return HttpRequestDio.vpcDataList(MoreDetailPaths.vpcNetworkAclRules(networkAclNo, kind), BoundRule.fromJson);
+  }
+
+  static queryVpcNetworkAclInboundRules(networkAclNo: number): Promise<BoundRule[]> {
+    return HttpRequestDio.queryVpcNetworkAclBoundRules(networkAclNo, 'inboundRules');
+  }
+
+  static queryVpcNetworkAclOutboundRules(networkAclNo: number): Promise<BoundRule[]> {
+    return HttpRequestDio.queryVpcNetworkAclBoundRules(networkAclNo, 'outboundRules');
+  }
+
+  static queryVpcRouteTableDetailById(routeTableNo: number): Promise<VpcRouteTableDetailModel> {
+    return HttpRequestDio.vpcDataObject(MoreDetailPaths.vpcRouteTable(routeTableNo), VpcRouteTableDetailModel.fromJson);
+  }
+
+  static queryVpcRoutesInRouteTable(routeTableNo: number, vpcNo: string): Promise<RouteTableRouteModel[]> {
+    return HttpRequestDio.vpcDataList(MoreDetailPaths.vpcRouteTableRoutes(routeTableNo), RouteTableRouteModel.fromJson, { vpcNo });
+  }
+
+  static queryVpcSubnetInRouteTable(routeTableNo: number): Promise<RouteTableSubnetModel[]> {
+    return HttpRequestDio.vpcDataList(MoreDetailPaths.vpcRouteTableSubnets(routeTableNo), RouteTableSubnetModel.fromJson);
+  }
+
+  static queryVpcLoadBalancerDetailById(instanceNo: number): Promise<VpcLoadBalancerDetailModel> {
+    return HttpRequestDio.getVpcProductDetail(MoreDetailPaths.vpcLoadBalancer(instanceNo), VpcLoadBalancerDetailModel.fromJson);
+  }
+
+  static queryVpcSubnetDetailById(subnetNo: number): Promise<VpcSubnetDetailModel> {
+    return HttpRequestDio.vpcDataObject(MoreDetailPaths.vpcSubnet(subnetNo), VpcSubnetDetailModel.fromJson);
+  }
+
+  /** The VPCs of "/vpc/instances" narrowed by "vpcNo"; the caller picks the element it shows. */
+  static queryVpcDetailInstances(vpcNo: number): Promise<VpcManagementDetailModel[]> {
+    return HttpRequestDio.vpcDataList(MoreDetailPaths.vpcInstances, VpcManagementDetailModel.fromJson, { vpcNo });
+  }
+
+  /** POST of a CDN records request; a failure is printed and gives nothing (the caller reports it). */
+  private static async cdnRecords<T>(path: string, data: RequestMap, fromJson: FromJson<T>): Promise<T | undefined> {
+    try {
+      return await HttpRequestDio.send(new Request(path, { method: 'POST', data }), (body) => wholeObject(body, fromJson));
+    } catch (e) {
+      console.log(e instanceof RespError ? e.toString() : errorText(e));
+      return undefined;
+    }
+  }
+
+  /** The monitoring records of CDN+ services for a window of epoch milliseconds; nothing on failure. */
+  static queryCdnMonitoringRecords(instanceNoList: number[], startDate: number, endDate: number): Promise<CdnMonitoringRecord | undefined> {
+    return HttpRequestDio.cdnRecords('/cdn/monitoringRecords', { instanceNoList, startDate, endDate }, CdnMonitoringRecord.fromJson);
+  }
+
+  static queryCdnUsageRecords(instanceNoList: number[], startDate: number, endDate: number): Promise<CdnUsageRecord | undefined> {
+    return HttpRequestDio.cdnRecords('/cdn/usageRecords', { instanceNoList, startDate, endDate }, CdnUsageRecord.fromJson);
+  }
+
+  /** The monitoring statistics of global CDN services by CP code number; nothing on failure. */
+  static queryGcdnMonitorData(cpCodeNoList: number[], startDate: number, endDate: number): Promise<GlobalCdnMonitorUsageModel | undefined> {
+    return HttpRequestDio.cdnRecords('/gcdn/monitoringRecords', { cpCodeNoList, startDate, endDate }, GlobalCdnMonitorUsageModel.fromJson);
+  }
+
+  static queryGlobalCdnUsageRecords(cpCodeNoList: number[], startDate: number, endDate: number): Promise<GlobalCdnMonitorUsageModel | undefined> {
+    return HttpRequestDio.cdnRecords('/gcdn/usageRecords', { cpCodeNoList, startDate, endDate }, GlobalCdnMonitorUsageModel.fromJson);
   }
 
   // ---------------------------------------------------------------- monitoring

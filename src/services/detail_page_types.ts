@@ -3,6 +3,7 @@ import { ServerDetailDelegate, ServerDetailDelegateType } from './detail_server'
 import type { ProductDetailDelegate } from './detail_view_model';
 import { VpcServerDetailDelegate } from './detail_vpc_server';
 import { VrxDetailDelegate } from './detail_vrx';
+import { moreDetailDelegate, subDetailTabs } from './details_more_table';
 
 /** The kinds of detail screen, one per service, and `Unknown`. */
 export enum ProductDetailPageViewType {
@@ -78,6 +79,8 @@ export interface DetailPageTypeEntry {
   usage?: string;
   /** Whether the chart tabs show for these ids (default: always). */
   chartsFor?: (ids: DetailIds) => boolean;
+  /** The number the chart tabs are keyed by (default: the page's number). */
+  chartId?: (ids: DetailIds) => number | undefined;
 }
 
 const T = ProductDetailPageViewType;
@@ -111,6 +114,7 @@ export const DETAIL_PAGE_TYPES: readonly DetailPageTypeEntry[] = [
     usage: 'GlobalCdnUsageDelegate',
     // The chart tabs need the CP code number.
     chartsFor: (ids) => ids.subNumber !== undefined,
+    chartId: (ids) => ids.subNumber,
   },
   { type: T.ServerImage_Classic, serviceKey: 'serverImage', delegate: 'ServerImageDetailDelegate' },
   { type: T.Storage_Classic, serviceKey: 'storage', delegate: 'StorageDetailDelegate' },
@@ -181,8 +185,8 @@ export type DetailTabKind = 'detail' | 'monitor' | 'usage';
 
 export interface DetailTab {
   kind: DetailTabKind;
-  /** Translation key of the segment title. */
-  title: 'Detail' | 'Monitor' | 'Usage';
+  /** Translation key of the segment title ("Detail", "Monitor", "Usage"; a sub-detail page's own). */
+  title: string;
   /** The "Detail" tab's source. */
   delegate?: ProductDetailDelegate;
   /** The "Monitor" tab's source: its delegate's name and the resource. */
@@ -194,14 +198,17 @@ export interface DetailTab {
  * "Detail" tab; a type without a source of its own, `Unknown` included, shows no data there.
  */
 export function buildDetailTabs(typeOrKey: string, args: DetailPageArgs): DetailTab[] {
+  const sub = subDetailTabs(typeOrKey, args);
+  if (sub) return sub;
   const entry = detailPageType(typeOrKey);
   const ids = detailIds(args);
   if (entry.type === T.Unknown) MLogger.instance.e('error delegate string!');
-  const delegate = entry.makeDelegate?.(ids) ?? new NoDataDetailDelegate(entry.delegate ?? 'NoDataDetailDelegate');
+  const delegate = entry.makeDelegate?.(ids) ?? moreDetailDelegate(entry.type, ids) ?? new NoDataDetailDelegate(entry.delegate ?? 'NoDataDetailDelegate');
   const tabs: DetailTab[] = [{ kind: 'detail', title: 'Detail', delegate }];
   const charts = entry.chartsFor?.(ids) ?? true;
-  if (charts && entry.monitor) tabs.push({ kind: 'monitor', title: 'Monitor', monitor: { delegate: entry.monitor, id: ids.number, name: ids.name } });
-  if (charts && entry.usage) tabs.push({ kind: 'usage', title: 'Usage' });
+  const chartId = entry.chartId?.(ids) ?? ids.number;
+  if (charts && entry.monitor) tabs.push({ kind: 'monitor', title: 'Monitor', monitor: { delegate: entry.monitor, id: chartId, name: ids.name } });
+  if (charts && entry.usage) tabs.push({ kind: 'usage', title: 'Usage', monitor: { delegate: entry.usage, id: chartId, name: ids.name } });
   return tabs;
 }
 

@@ -508,9 +508,12 @@ describe('page types', () => {
     expect(buildDetailTabs(type, { name: 'n', id: '1', subId }).map((t) => t.title)).toEqual(titles);
   });
 
-  it('types whose own detail is not built yet, and unknown types, show no data', async () => {
-    for (const type of ['NAS_Classic', 'ACG_VPC', 'Unknown', 'nope']) {
+  it('unknown types, and ids that name no resource, show no data', async () => {
+    for (const type of ['Unknown', 'nope']) {
       expect(await buildDetailTabs(type, { name: 'n', id: '1' })[0]!.delegate!.query()).toBeNull();
+    }
+    for (const type of ['NAS_Classic', 'ACG_VPC']) {
+      expect(await buildDetailTabs(type, { name: 'n', id: 'x' })[0]!.delegate!.query()).toBeNull();
     }
     expect(detailPageType('nope').type).toBe(ProductDetailPageViewType.Unknown);
     expect(transport.sent).toEqual([]);

@@ -41,6 +41,10 @@ export abstract class MonitorDelegate {
   readonly initialTime: MonitorTime = MonitorTime.H4;
   readonly sheetTimes: readonly MonitorTime[] = DEFAULT_SHEET_TIMES;
   readonly isNas: boolean = false;
+  /** The tab covers the month so far with a fixed bar instead of a selectable period. */
+  readonly fixedMonthlyBar: boolean = false;
+  /** Translation key of a hint line above the cards, if any. */
+  readonly hintKey: string | undefined = undefined;
 
   constructor(
     readonly id: number | undefined,

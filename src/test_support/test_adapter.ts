@@ -51,7 +51,10 @@ export class TestAdapter {
       const onAbort = () => reject(new axios.CanceledError(undefined, undefined, config));
       if (signal?.aborted) return onAbort();
       signal?.addEventListener('abort', onAbort, { once: true });
-      Promise.resolve(this.handler(sent)).then(resolve, reject);
+      // The session's one signal serves every request: a settled request lets go of it.
+      Promise.resolve(this.handler(sent))
+        .then(resolve, reject)
+        .finally(() => signal?.removeEventListener('abort', onAbort));
     });
     if (reply === 'timeout') throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ETIMEDOUT, config, {});
     if (reply === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});

@@ -22,6 +22,8 @@ import type {
   ProductDetailOperationButtonModel,
   ProductDetailSubContentButtonModel,
 } from '../../services/detail_view_model';
+import { useLocation } from 'react-router-dom';
+import { tabOfPath, tabRootPath } from '../console_tab/tab_routes';
 import { useTabNavigator } from '../console_tab/tab_navigator';
 import { LoadingWidget } from '../../utils/hud';
 import { hexColour } from '../../utils/theme';
@@ -86,10 +88,12 @@ function OperationButtons(props: { state: DetailLoaded; bloc: ProductDetailBloc 
 /** Navigation rows pinned to the bottom of the tab. */
 function SubContentButtons(props: { buttons: ProductDetailSubContentButtonModel[] }): ReactNode {
   const tabs = useTabNavigator();
+  // A route without a leading "/" is under the root of the tab that shows the detail.
+  const root = tabRootPath(tabOfPath(useLocation().pathname) ?? 'home');
   return (
     <div className="detail-sub-content" slot="fixed" data-testid="detail-sub-content">
       {props.buttons.map((b) => (
-        <button key={b.route} type="button" className="detail-sub-content-row" onClick={() => tabs.push(b.route)}>
+        <button key={b.route} type="button" className="detail-sub-content-row" onClick={() => tabs.push(b.route.startsWith('/') ? b.route : `${root}/${b.route}`)}>
           <span>{b.text}</span>
           <IonIcon icon={chevronForward} aria-hidden="true" />
         </button>

@@ -44,10 +44,11 @@ describe('detail screen', () => {
   });
 
   it('one tab has no segment bar; a default tab marks its segment and a tap switches without reloading', async () => {
-    show({ type: 'DNS_Classic' });
+    // An id that is no number: the detail shows no data without a request.
+    show({ type: 'DNS_Classic', id: 'x' });
     expect(screen.queryByRole('tablist')).toBeNull();
     cleanup();
-    show({ type: 'CDN_Classic', defaultIndex: 2 });
+    show({ type: 'CDN_Classic', id: 'x', defaultIndex: 2 });
     expect(screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
       ['Detail', 'false'],
       ['Monitor', 'false'],

@@ -60,7 +60,7 @@ function TabPage(props: { tab: DetailScreenTab; onTitle: (title: string) => void
     <RenderErrorBoundary key={failures} onReset={() => setFailures((n) => n + 1)}>
       {tab.kind === 'detail' && tab.delegate ? (
         <ProductDetailPage delegate={tab.delegate} onTitle={props.onTitle} />
-      ) : tab.kind === 'monitor' && tab.monitor ? (
+      ) : (tab.kind === 'monitor' || tab.kind === 'usage') && tab.monitor ? (
         <Suspense fallback={<LoadingWidget />}>
           <MonitorTab {...tab.monitor} />
         </Suspense>

@@ -151,7 +151,8 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
     MLogger.instance.d(`console server list clicked index = ${index}`);
     const id = row.idString ?? String(row.id);
     const tab = tabOfPath(location.pathname) ?? 'service';
-    navigator.push(detailPath(tab, entry?.detailType ?? 'Unknown', id, row.cpCodeNo));
+    // The row's name titles the screen and names a cloud DB server in its request.
+    navigator.push(`${detailPath(tab, entry?.detailType ?? 'Unknown', id, row.cpCodeNo)}?${new URLSearchParams({ name: row.name }).toString()}`);
   };
   // "more": the detail is fetched under the list's busy cover, then the control sheet opens.
   const onMore = useRowControl(

@@ -25,7 +25,7 @@ import { windowOf, type MonitorTime } from '../../../services/monitor_time';
 import { LoadingWidget } from '../../../utils/hud';
 import { MonitorDetailChartPage, type ChartPageArguments } from '../chart/monitor_detail_chart_page';
 import { MonitorTimeSheet } from './monitor_time_sheet';
-import { PeriodBar } from './period_bar';
+import { MonthlyBar, PeriodBar } from './period_bar';
 import './monitors.css';
 
 /** One card: title with the latest value, the small chart, and the smallest and largest values. */
@@ -138,7 +138,16 @@ function MonitorBody(props: { delegate: MonitorDelegate }): ReactNode {
     return (
       <EasyRefresh controller={controller} header={header} onRefresh={refresh}>
         {layer}
-        <PeriodBar window={state.window} onTap={() => void MonitorTimeSheet.show(timeBloc, delegate.sheetTimes)} />
+        {delegate.fixedMonthlyBar ? (
+          <MonthlyBar />
+        ) : (
+          <PeriodBar window={state.window} onTap={() => void MonitorTimeSheet.show(timeBloc, delegate.sheetTimes)} />
+        )}
+        {delegate.hintKey && (
+          <p className="monitor-hint" data-testid="monitor-hint">
+            {t(delegate.hintKey)}
+          </p>
+        )}
         {state.items.length === 0 ? (
           <p className="monitor-note" data-testid="monitor-no-data">
             {t('monitor_no_data')}

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import radioOn from '../../../assets/images/radio_on.svg';
 import { periodText, type MonitorWindow } from '../../../services/monitor_time';
 import './monitors.css';
 
@@ -22,5 +24,18 @@ export function PeriodBar(props: { window: MonitorWindow; onTap: () => void }): 
       </span>
       <CalendarGlyph />
     </button>
+  );
+}
+
+/** The bar of a tab that always covers the month so far: what it covers, and no choice. */
+export function MonthlyBar(): ReactNode {
+  const { t } = useTranslation();
+  return (
+    <div className="monitor-monthly-bar" data-testid="monitor-monthly-bar">
+      <span className="monitor-monthly-line">
+        <img src={radioOn} alt="" width={16} height={16} /> {t('global_cdn_usage_time_range_desc')}
+      </span>
+      <span className="monitor-monthly-note">{t('global_cdn_usage_accurate_desc')}</span>
+    </div>
   );
 }
