@@ -203,3 +203,20 @@ test.describe('the Monitor tab of each detail type', () => {
     });
   }
 });
+
+test('the login page and the resource lists do not load the chart library; a Monitor tab does', async ({ page, standin }) => {
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto(standin.url);
+  await expectOnScreen(page.getByTestId('login-page'));
+  await storeSession(page, standin, 'main');
+  await page.goto(`${standin.url}/console/service/list/vpcServer?title=VPC%20Server&regionNo=1`);
+  await expectOnScreen(page.getByTestId('product-list-page'));
+  await page.waitForLoadState('networkidle');
+  expect(scripts.filter((s) => /echarts/i.test(s))).toEqual([]);
+  await page.goto(`${standin.url}/console/service/detail/Server_VPC/50001?name=vm&tab=1`);
+  await expect(page.locator('[data-testid="monitor-card-chart"][data-ready="true"]').first()).toBeVisible();
+  expect(scripts.filter((s) => /echarts/i.test(s))).toHaveLength(1);
+});

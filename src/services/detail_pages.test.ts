@@ -20,6 +20,7 @@ import {
   detailPageType,
   ProductDetailPageViewType,
 } from './detail_page_types';
+import { SERVICE_IDS_CLASSIC, SERVICE_IDS_VPC, serviceEntry } from './service_table';
 import { AdapterToServerDetailModel, ServerDetailDelegate, ServerDetailDelegateType } from './detail_server';
 import {
   detailAdapter,
@@ -476,6 +477,14 @@ describe('page types', () => {
     ['', ProductDetailPageViewType.Unknown],
   ])('createType(%j)', (key, type) => {
     expect(createType(key)).toBe(type);
+  });
+
+  it('every list row opens a page type of the table, the one of its own service key', () => {
+    for (const id of [...SERVICE_IDS_CLASSIC, ...SERVICE_IDS_VPC]) {
+      const type = serviceEntry(id)!.detailType;
+      expect(detailPageType(type).type, id).toBe(type);
+      expect(createType(id), id).toBe(type);
+    }
   });
 
   it('every member has one entry, and every service key maps back to it', () => {

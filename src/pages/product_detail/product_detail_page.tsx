@@ -156,7 +156,9 @@ function DetailTabView(props: { delegate: ProductDetailDelegate; onTitle?: (titl
           {content}
         </EasyRefresh>
       )}
-      {state instanceof DetailLoaded && state.result.subContentButtons.length > 0 && <SubContentButtons buttons={state.result.subContentButtons} />}
+      {state instanceof DetailLoaded && state.result.subContentButtons.length > 0 && (
+        <SubContentButtons buttons={state.result.subContentButtons} />
+      )}
     </IonContent>
   );
 }
@@ -164,12 +166,7 @@ function DetailTabView(props: { delegate: ProductDetailDelegate; onTitle?: (titl
 /** The "Detail" tab of a screen: its own state machine over one delegate. */
 export function ProductDetailPage(props: { delegate: ProductDetailDelegate; onTitle?: (title: string) => void }): ReactNode {
   const { delegate } = props;
-  const blocs = useMemo(
-    () => [
-      provide(ProductDetailBloc, () => new ProductDetailBloc(delegate)),
-    ],
-    [delegate],
-  );
+  const blocs = useMemo(() => [provide(ProductDetailBloc, () => new ProductDetailBloc(delegate))], [delegate]);
   return (
     <BlocProvider blocs={blocs}>
       <DetailTabView delegate={delegate} onTitle={props.onTitle} />
