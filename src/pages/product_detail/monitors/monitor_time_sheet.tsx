@@ -1,9 +1,9 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { SelectedTimeState, SetTimeEvent, type TimeSheetBloc } from '../../../blocs/monitor_time_sheet_bloc';
 import { Overlays } from '../../../components/overlays';
-import { tr } from '../../../i18n';
 import { DEFAULT_SHEET_TIMES, MonitorTimeExtension, type MonitorTime } from '../../../services/monitor_time';
 import radioOn from '../../../assets/images/radio_on.svg';
 import radioOff from '../../../assets/images/radio_off.svg';
@@ -11,6 +11,7 @@ import '../../../components/region_sheet/sheets.css';
 import './monitors.css';
 
 function MonitorTimeSheetView(props: { bloc: TimeSheetBloc; times: readonly MonitorTime[]; onClose: () => void }): ReactNode {
+  const { t: tr } = useTranslation();
   const current = props.bloc.state;
   const [pending, setPending] = useState<MonitorTime | undefined>(
     current instanceof SelectedTimeState ? current.time : props.times[0],
