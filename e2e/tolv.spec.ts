@@ -73,7 +73,10 @@ test.describe('Notification history', () => {
     expect(counts).toContain(0);
     expect(await total(page)).toBe(counts.reduce((a, b) => a + b, 0));
     await expect(tolvPage(page).getByTestId('tolv-chart')).toHaveAttribute('data-drawn', '5');
-    await shot(page, 'tolv-page-en');
+    // Back leads to the Service tab again.
+    await tolvPage(page).getByTestId('common-back-leading').click();
+    await expectOnScreen(page.getByTestId('service-tab'));
+    expect(new URL(page.url()).pathname).toBe('/console/service');
     expect(log.pageErrors).toEqual([]);
   });
 

@@ -55,7 +55,8 @@ function stateName(state: TolvState): string {
 /** Argb of the palette entry of row `index`, for the check box. */
 const argbOf = (index: number): number => 0xff000000 + parseInt(tolvColour(index).slice(1), 16);
 
-const TolvProjectRow = function TolvProjectRow(props: {
+/** A row: a tap anywhere flips its flag; the check box sets it, the info button opens the project. */
+function TolvProjectRow(props: {
   row: TolvRow;
   onToggle: (index: number, value?: boolean) => void;
   onInfo: (row: TolvRow) => void;
@@ -67,8 +68,6 @@ const TolvProjectRow = function TolvProjectRow(props: {
       data-testid="tolv-row"
       data-index={row.index}
       data-checked={row.checked}
-      role="button"
-      tabIndex={-1}
       onClick={() => props.onToggle(row.index)}
     >
       <span onClick={(e) => e.stopPropagation()}>
@@ -94,7 +93,7 @@ const TolvProjectRow = function TolvProjectRow(props: {
       </button>
     </div>
   );
-};
+}
 
 function TolvScreen(props: { title: string; regionNo: number }): ReactNode {
   const { t } = useTranslation();
