@@ -180,6 +180,12 @@ test.describe('Notification history', () => {
       await expect(page.getByTestId('tolv-detail-sheet')).toBeVisible();
       await page.waitForTimeout(400);
       await shot(page, `tolv-detail-sheet-${suffix}`);
+      await page.mouse.click(195, 100);
+      await expect(page.getByTestId('tolv-detail-sheet')).toHaveCount(0);
+      await choose(page, 'tolv-sender', 'tolv-filter-sheet', 'PUSH');
+      await loaded(page);
+      await page.waitForTimeout(400);
+      await shot(page, `tolv-page-push-${suffix}`);
     });
   }
 });
