@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequestDio } from '../http_request_dio';
-import { MonitorData, MonitorMeta, Monitoring, MonitorResponse, NasMonitorResponse } from '../models/monitor_models';
+import { MonitorData, MonitorMeta, Monitoring, MonitorResponse, NasMonitorResponse, UsageMonitorItemModel } from '../models/monitor_models';
 import { VpcNasMeta, VpcNasMonitorDataModel, VpcNasMonitoring, VpcServerMonitorData, type VpcPair } from '../models/monitor_vpc_models';
 import { MLogger } from '../utils/logger';
 import {
@@ -81,6 +81,14 @@ describe('one card from its series', () => {
   it('takes the range over all series, the latest from the last point there is, and leaves gaps out', () => {
     const card = MonitorDelegate.convertDataToMonitor([pts(5, Number.NaN, -1), pts(Number.NaN), pts(7, 3), []], 't', 'm', 'value', 'n', 1);
     expect([card.min, card.last, card.max]).toEqual(['-1.00', '3.00', '7.00']);
+  });
+
+  it('a usage card keeps the card it is made from, series list and all', () => {
+    const series = [pts(1, 2)];
+    const base = MonitorDelegate.convertDataToMonitor(series, 't', 'transfer_byt', 'bytes', 'n', 4);
+    const usage = new UsageMonitorItemModel(base, 'Total: 3 B');
+    expect(usage).toMatchObject({ title: 't', min: base.min, last: base.last, max: base.max, id: 4, metric: 'transfer_byt', name: 'n', summary: 'Total: 3 B', isBarChart: false });
+    expect(usage.series).toBe(series);
   });
 
   it('a series without points shows no made-up values', () => {
