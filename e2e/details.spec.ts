@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { test, expect, expectOnScreen, storeSession, type Standin } from './fixtures';
+import { pullToRefresh } from './shell_helpers';
 
 type Page = import('@playwright/test').Page;
 
@@ -28,6 +29,16 @@ async function openDetail(page: Page, standin: Standin, path: string, user = 'ma
   await storeSession(page, standin, user, language);
   await page.goto(`${standin.url}/console/service/detail/${path}`);
   await expectOnScreen(page.getByTestId('detail-screen'));
+}
+
+/** Scrolls the "Detail" tab to its top and pulls it down. */
+async function pullDetail(page: Page): Promise<void> {
+  const content = page.locator('[data-testid="detail-page-detail"] ion-content');
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await expect.poll(() => content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(0);
+  // The refresher takes pulls again a moment after the last load settled.
+  await page.waitForTimeout(1200);
+  await pullToRefresh(page);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -60,7 +71,10 @@ test.describe('classic server detail', () => {
     // The reload after the operation is the one detail read that follows it.
     expect((await standin.requests(`/pandrelo/server/${server.id}`)).length).toBe(1);
 
-    await page.reload();
+    // A pull to refresh reads the detail again: the final status.
+    await page.waitForTimeout(1000);
+    await pullDetail(page);
+    await expect.poll(async () => (await standin.requests(`/pandrelo/server/${server.id}`)).length).toBe(2);
     await expect(row(page, 'Status')).toContainText('Stop');
     await expect(row(page, 'Status')).not.toContainText('Stopping');
     await expect(button(page, 'start')).toHaveAttribute('data-enabled', 'true');
