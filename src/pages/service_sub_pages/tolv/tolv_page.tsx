@@ -110,7 +110,6 @@ function TolvScreen(props: { title: string; regionNo: number }): ReactNode {
   const filterModel = useRef<TolvFilterModel>(TolvFilterModel.sms());
   /** The window of the load under way, shown until a load has succeeded. */
   const pending = useRef<TolvWindow>(tolvWindow(TolvTime.H12));
-  const refreshing = useRef(false);
   const started = useRef(false);
 
   const fullLoad = (): void => {
@@ -136,9 +135,8 @@ function TolvScreen(props: { title: string; regionNo: number }): ReactNode {
 
   // A pull ends with the next load's outcome.
   useEffect(() => {
-    if (!refreshing.current || state instanceof TolvLoadingState || state instanceof CheckBoxState) return;
-    refreshing.current = false;
-    refreshController.finishRefresh({ success: !(state instanceof TolvErrorState) });
+    if (state instanceof TolvLoadingState || state instanceof CheckBoxState) return;
+    refreshController.finishPulled(!(state instanceof TolvErrorState));
   }, [state, refreshController]);
 
   useBlocListener(filterBloc, (s) => {
@@ -155,7 +153,7 @@ function TolvScreen(props: { title: string; regionNo: number }): ReactNode {
   });
 
   const onPull = (): void => {
-    refreshing.current = true;
+    refreshController.markPulled();
     bloc.add(new TolvLoadingEvent());
     fullLoad();
   };
