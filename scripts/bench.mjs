@@ -317,8 +317,60 @@ function listSummary(lists) {
 }
 
 main()
+  .then(() => monitoringStartupFigure())
   .catch((e) => {
     console.error(e);
     process.exitCode = 0;
   })
   .finally(() => rmSync(work, { recursive: true, force: true }));
+
+// ---------------------------------------------------------------- start-up cost of the monitoring code
+
+/** The app built with the Monitor tab replaced by an empty view: the start-up code without it. */
+function withoutMonitoringPlugin() {
+  const tab = path.join(repo, 'src', 'pages', 'product_detail', 'monitors', 'monitor_tab.tsx');
+  return {
+    name: 'without-monitoring',
+    enforce: 'pre',
+    load(id) {
+      return id === tab ? 'export default function MonitorTab() { return null; }' : null;
+    },
+  };
+}
+
+/** Start-up JavaScript to the Home tab with and without the Monitor tab and its charts; whether the login page loads the chart library. */
+async function monitoringStartupFigure() {
+  const bareDist = path.join(work, 'app-without-monitoring');
+  await build({ root: repo, mode: 'test', logLevel: 'warn', plugins: [withoutMonitoringPlugin()], build: { outDir: bareDist, emptyOutDir: true } });
+  const { startStandin } = await tsImport('../standin/server.ts', import.meta.url);
+  const withServer = await startStandin({ port: 0, test: true, distDir: appDist });
+  const bareServer = await startStandin({ port: 0, test: true, distDir: bareDist });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const figures = { with: [], without: [] };
+  let chartFilesAtLogin = 0;
+  try {
+    const token = async (url) => (await control(url, '/session', { user: 'main' })).token;
+    for (let i = 0; i < runs; i++) {
+      figures.with.push((await coldStart(browser, { url: withServer.url, selector: HOME_FIRST_CONTENT, session: await token(withServer.url), dist: appDist })).jsGz);
+      figures.without.push((await coldStart(browser, { url: bareServer.url, selector: HOME_FIRST_CONTENT, session: await token(bareServer.url), dist: bareDist })).jsGz);
+    }
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    page.on('response', (r) => {
+      if (/echarts/i.test(r.url())) chartFilesAtLogin++;
+    });
+    await page.goto(withServer.url);
+    await page.getByTestId('login-page').waitFor({ timeout: TIMEOUT });
+    await context.close();
+  } finally {
+    await browser.close();
+    await withServer.close();
+    await bareServer.close();
+  }
+  const w = median(figures.with);
+  const wo = median(figures.without);
+  console.log('\nStart-up JavaScript to the Home tab, gzip, with and without the Monitor tab and its charts:');
+  console.log(`  with      ${(w / 1024).toFixed(1).padStart(7)} KB`);
+  console.log(`  without   ${(wo / 1024).toFixed(1).padStart(7)} KB   ${(w / wo).toFixed(3)}x   (goal: unchanged)`);
+  console.log(`  chart library files loaded by the login page: ${chartFilesAtLogin}`);
+}
