@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../../i18n';
 import { FilterOption, ProductListViewModel, type ProductListViewModelInit } from '../../services/list_types';
 import { chosenIndex } from './product_filter_sheet';
-import { ProductListRow, osIcon, rowStatus, type RowStatusTable } from './product_list_row';
+import { ProductListRow, ROW_ICON_VARS, osIcon, rowStatus, tintedSvg, type RowStatusTable } from './product_list_row';
 
 afterEach(cleanup);
 
@@ -53,6 +53,19 @@ describe('operating-system picture', () => {
     expect(slot!.childElementCount).toBe(0);
     rerender(<ProductListRow row={row({})} index={0} serviceId="server" statusTable={table} onOpen={() => undefined} onMore={() => undefined} />);
     expect(container.querySelector('.product-row-os')).toBeNull();
+  });
+});
+
+describe('row pictures', () => {
+  it('take their colour in the picture itself, escaped for a data URL', () => {
+    const filled = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg'><circle r='4'/></svg>";
+    expect(tintedSvg(filled, '#666666')).toBe("data:image/svg+xml;utf8,<svg fill='%23666666' xmlns='http://www.w3.org/2000/svg'><circle r='4'/></svg>");
+    const stroked = "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg'><path fill='none' stroke='black'/></svg>";
+    expect(tintedSvg(stroked, '#b0b0b0')).toContain("stroke='%23b0b0b0'");
+    for (const value of Object.values(ROW_ICON_VARS as Record<string, string>)) {
+      expect(value).toMatch(/^url\("data:image\/svg\+xml;utf8,<svg fill='%23[0-9a-f]{6}' /);
+      expect(value.slice(4)).not.toContain('#');
+    }
   });
 });
 

@@ -8,20 +8,32 @@ import './product_list.css';
 /** A status code's label (a translation key) and dot colour. */
 export type RowStatusTable = ReadonlyMap<string, { name?: string; icon?: number }>;
 
-/** The row's arrow: a stroked chevron (the icon set styles its own with a class a mask cannot see). */
+/** The row's arrow: a stroked chevron (the icon set styles its own with a class an image cannot see). */
 const ARROW =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='m184 112 144 144-144 144' fill='none' stroke='black' stroke-width='48' stroke-linecap='round' stroke-linejoin='round'/></svg>";
+
+/** Picture colours: the OS mark, the "more" dots, the arrow. */
+const OS_COLOUR = '#666666';
+const MORE_COLOUR = '#000000';
+const ARROW_COLOUR = '#b0b0b0';
 
 const NO_STATUS_COLOUR = 0xffaaaaaa;
 const LINUX_CODES: readonly string[] = ['DBN64', 'DBN32', 'LNX32', 'LNX64', 'UBS64', 'UBD64'];
 const WINDOWS_CODES: readonly string[] = ['WND32', 'WND64'];
 
 /**
- * An icon drawn in the text colour through a mask: much cheaper than a web component when a
- * fast scroll mounts a screenful of rows every frame.
+ * An SVG data URL drawn in one colour: filled shapes take the root's fill, a stroked shape its
+ * own stroke. A plain picture of a fixed colour paints far cheaper than a mask over the text
+ * colour, which matters when a fast scroll paints a screenful of new rows every frame.
  */
-function MaskIcon(props: { className: string }): ReactNode {
-  return <span className={`mask-icon ${props.className}`} aria-hidden="true" />;
+export function tintedSvg(dataUrl: string, colour: string): string {
+  const c = colour.replace('#', '%23');
+  return dataUrl.replace("stroke='black'", `stroke='${c}'`).replace('<svg ', `<svg fill='${c}' `);
+}
+
+/** A picture drawn as the element's background (no web component, no mask). */
+function RowIcon(props: { className: string }): ReactNode {
+  return <span className={`row-icon ${props.className}`} aria-hidden="true" />;
 }
 
 /**
@@ -29,10 +41,10 @@ function MaskIcon(props: { className: string }): ReactNode {
  * mounted row carries no picture data of its own.
  */
 export const ROW_ICON_VARS = {
-  '--row-icon-linux': `url("${logoTux}")`,
-  '--row-icon-windows': `url("${logoWindows}")`,
-  '--row-icon-more': `url("${ellipsisVertical}")`,
-  '--row-icon-arrow': `url("${ARROW}")`,
+  '--row-icon-linux': `url("${tintedSvg(logoTux, OS_COLOUR)}")`,
+  '--row-icon-windows': `url("${tintedSvg(logoWindows, OS_COLOUR)}")`,
+  '--row-icon-more': `url("${tintedSvg(ellipsisVertical, MORE_COLOUR)}")`,
+  '--row-icon-arrow': `url("${tintedSvg(ARROW, ARROW_COLOUR)}")`,
 } as CSSProperties;
 
 /** The operating-system picture of a platform code; undefined for a code outside the table. */
@@ -69,7 +81,7 @@ export const ProductListRow = memo(function ProductListRow(props: ProductListRow
   const status = row.showStatus ? rowStatus(row, props.statusTable) : undefined;
   const icon = row.platformTypeCode === undefined ? undefined : osIcon(row.platformTypeCode);
   return (
-    <div className="product-row-outer" data-testid="product-row" data-index={index}>
+    <div className={tall ? 'product-row-outer tall' : 'product-row-outer'} data-testid="product-row" data-index={index}>
       <div
         role="button"
         tabIndex={0}
@@ -81,7 +93,7 @@ export const ProductListRow = memo(function ProductListRow(props: ProductListRow
       >
         {row.platformTypeCode !== undefined && (
           <span className="product-row-os" data-os={row.platformTypeCode} aria-hidden="true">
-            {icon && <MaskIcon className={`product-row-os-icon ${icon}`} />}
+            {icon && <RowIcon className={`product-row-os-icon ${icon}`} />}
           </span>
         )}
         <span className="product-row-text">
@@ -114,10 +126,10 @@ export const ProductListRow = memo(function ProductListRow(props: ProductListRow
               props.onMore(row, index);
             }}
           >
-            <MaskIcon className="product-row-more-icon" />
+            <RowIcon className="product-row-more-icon" />
           </button>
         )}
-        {row.ctrlType === 2 && <MaskIcon className="product-row-arrow" />}
+        {row.ctrlType === 2 && <RowIcon className="product-row-arrow" />}
       </div>
     </div>
   );
