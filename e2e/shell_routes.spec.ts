@@ -70,10 +70,9 @@ test.describe('pushed pages have real routes', () => {
   test('the scenario list shows its three arguments', async ({ page, standin }) => {
     await signIn(page, standin);
     await page.goto(`${standin.url}/console/service/tolv?title=Web%20%26%20App&serviceID=tolv&regionNo=3`);
-    await expectOnScreen(page.getByTestId('tolv-placeholder-page'));
-    await expect(page.getByTestId('tolv-title')).toHaveText('Web & App');
-    await expect(page.getByTestId('tolv-service')).toHaveText('tolv');
-    await expect(page.getByTestId('tolv-region-no')).toHaveText('3');
+    await expectOnScreen(page.getByTestId('tolv-page'));
+    await expect(page.getByTestId('tolv-title')).toHaveText(/^Web & App \d+$/);
+    await expect(page.getByTestId('tolv-page')).toHaveAttribute('data-region-no', '3');
   });
 
   test('signed out, a deep link shows the login page', async ({ page, standin }) => {

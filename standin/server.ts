@@ -11,6 +11,7 @@ import { registerAuth, type CookieSettings } from './auth';
 import { registerControl } from './control';
 import { registerDetailsMore } from './details_more';
 import { registerMonitoring } from './monitoring';
+import { registerTolv } from './tolv';
 import { applyFault } from './faults';
 import { bodyText, pathOf, queryParam, rawQueryOf } from './http';
 import { registerPortal } from './portal';
@@ -115,6 +116,7 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<{ app: Fa
   for (const prefix of API_PREFIXES) await app.register(async (api) => registerApi(api, state), { prefix });
   for (const prefix of API_PREFIXES) await app.register(async (api) => registerDetailsMore(api, state), { prefix });
   for (const prefix of API_PREFIXES) await app.register(async (api) => registerMonitoring(api, state), { prefix });
+  for (const prefix of API_PREFIXES) await app.register(async (api) => registerTolv(api, state), { prefix });
   await app.register(async (auth) => registerAuth(auth, state, cookies), { prefix: '/auth' });
   await app.register(async (portal) => registerPortal(portal, state, cookies), { prefix: '/portal' });
   if (test) await app.register(async (control) => registerControl(control, state, cookies.tokenCookieName), { prefix: CONTROL_PREFIX });

@@ -42,6 +42,8 @@ import type { VpcServerOperation } from './vpc_server_operation';
 import type { MonitorResponse, NasMonitorResponse } from '../models/monitor_models';
 import { VpcServerMonitorData, type VpcNasMonitorDataModel } from '../models/monitor_vpc_models';
 import { MonitorReplies, MonitorRequests } from './monitor_endpoints';
+import type { TolvHistoryModel, TolvModels } from '../models/tolv_models';
+import { TolvReplies, TolvRequests } from './tolv_endpoints';
 
 export { VpcServerOperation } from './vpc_server_operation';
 
@@ -552,5 +554,17 @@ export class HttpRequestDio {
   /** Every series of a VPC NAS volume. */
   static queryVpcNasMonitorData(instanceNo: number | undefined, start: Date, end: Date): Promise<VpcNasMonitorDataModel[]> {
     return HttpRequestDio.send(MonitorRequests.vpcNasMonitorData(instanceNo, start, end), MonitorReplies.vpcNasMonitorData);
+  }
+
+  // ---------------------------------------------------------------- notification history
+
+  /** The region's notification projects; the whole reply is the list. */
+  static getTolvModels(regionNo: number, messageType: string, serviceType: string): Promise<TolvModels> {
+    return HttpRequestDio.send(TolvRequests.list(regionNo, messageType, serviceType), TolvReplies.list);
+  }
+
+  /** One service's message history between two local 14-digit times. */
+  static getTolvModelsHistory(serviceId: string, serviceType: string, messageType: string, startTime: string, endTime: string): Promise<TolvHistoryModel> {
+    return HttpRequestDio.send(TolvRequests.history(serviceId, serviceType, messageType, startTime, endTime), TolvReplies.history);
   }
 }
