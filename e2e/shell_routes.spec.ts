@@ -31,8 +31,8 @@ test.describe('pushed pages have real routes', () => {
 
   test.describe('a deep link opens the page', () => {
     const cases = [
-      { name: 'a detail with a sub-id', path: '/console/service/detail/server/10%2F01/ip%20a', testId: 'detail-placeholder-page', type: 'server', id: '10/01', subId: 'ip a', tab: 'Service' },
-      { name: 'a detail in the Event tab', path: '/console/event/detail/vpcServer/77', testId: 'detail-placeholder-page', type: 'vpcServer', id: '77', tab: 'Event' },
+      { name: 'a detail with a sub-id', path: '/console/service/detail/server/10%2F01/ip%20a', testId: 'detail-screen', type: 'server', id: '10/01', subId: 'ip a', tab: 'Service' },
+      { name: 'a detail in the Event tab', path: '/console/event/detail/vpcServer/77', testId: 'detail-screen', type: 'vpcServer', id: '77', tab: 'Event' },
       { name: 'a list in the Home tab', path: '/console/home/list/vpcServer?title=VPC%20Server&regionNo=2', testId: 'product-list-page', service: 'vpcServer', regionNo: '2', tab: 'Home' },
     ];
     for (const c of cases) {
@@ -61,8 +61,8 @@ test.describe('pushed pages have real routes', () => {
   test('back from a linked detail page goes to its tab first page', async ({ page, standin }) => {
     await signIn(page, standin);
     await page.goto(`${standin.url}/console/service/detail/server/5`);
-    await expectOnScreen(page.getByTestId('detail-placeholder-page'));
-    await page.getByTestId('detail-placeholder-page').getByTestId('common-back-leading').click();
+    await expectOnScreen(page.getByTestId('detail-screen'));
+    await page.getByTestId('detail-screen').getByTestId('common-back-leading').click();
     await expectOnScreen(page.getByTestId('service-tab'));
     expect(new URL(page.url()).pathname).toBe('/console/service');
   });
@@ -79,7 +79,7 @@ test.describe('pushed pages have real routes', () => {
   test('signed out, a deep link shows the login page', async ({ page, standin }) => {
     await page.goto(`${standin.url}/console/service/detail/server/5`);
     await expect(page.getByTestId('entry-page')).toBeVisible();
-    await expect(page.getByTestId('detail-placeholder-page')).toHaveCount(0);
+    await expect(page.getByTestId('detail-screen')).toHaveCount(0);
   });
 
   test('a reload on the settings over a tab shows it again, the bar hidden; back shows the tab', async ({ page, standin }) => {

@@ -147,7 +147,7 @@ describe('sub-account permissions', () => {
   it.each([
     ['/permission/server/hasPermission', 'sub', { 'server:start': 'Allow', 'server:terminate': 'Deny' }],
     ['/permission/vpc/server/hasPermissions', 'sub', { 'vpcServer:restart': 'Allow', 'vpcServer:forceStop': 'Deny' }],
-    ['/permission/vrx/hasPermission', 'sub', { 'vrx:start': 'Deny', 'vrx:stop': 'Deny' }],
+    ['/permission/vrx/hasPermission', 'sub', { 'vrx:start': 'Allow', 'vrx:stop': 'Deny' }],
     ['/permission/server/hasPermission', 'main', { 'server:terminate': 'Allow' }],
   ] as const)('%s for %s', async (path, account, expected) => {
     const body = (await h.api(h.login(account), 'GET', path)).json();

@@ -46,8 +46,8 @@ export function regionByNo(no: number): RegionDef | undefined {
 }
 
 export type TenantKey = 'public' | 'vpconly' | 'gov';
-export type AccountKey = 'main' | 'vpc' | 'gov' | 'sub' | 'pwchange' | 'twofactor';
-export const ACCOUNT_KEYS: readonly AccountKey[] = ['main', 'vpc', 'gov', 'sub', 'pwchange', 'twofactor'];
+export type AccountKey = 'main' | 'vpc' | 'gov' | 'sub' | 'viewer' | 'pwchange' | 'twofactor';
+export const ACCOUNT_KEYS: readonly AccountKey[] = ['main', 'vpc', 'gov', 'sub', 'viewer', 'pwchange', 'twofactor'];
 
 export interface DemoAccount {
   key: AccountKey;
@@ -150,8 +150,28 @@ export function loadAccounts(env: Env = process.env): DemoAccount[] {
       roles: ['ZKT_SERVER_OPERATOR'],
       services: SUB_ACCOUNT_SERVICES,
       note: {
-        ko: `서브 계정 (/auth/pvq/${mainAccess}): 서버 시작/정지/재시작만 허용`,
-        en: `Sub-account (/auth/pvq/${mainAccess}): may start, stop and restart servers only`,
+        ko: `서브 계정 (/auth/pvq/${mainAccess}): 서버 시작/정지/재시작, 시나리오 시작만 허용`,
+        en: `Sub-account (/auth/pvq/${mainAccess}): may start, stop and restart servers and start scenarios`,
+      },
+    },
+    {
+      key: 'viewer',
+      loginId: pick('viewer', 'ID', 'viewer'),
+      password: pick('viewer', 'PASSWORD', 'Viewer!2345'),
+      tenant: 'public',
+      isSubAccount: true,
+      parent: 'main',
+      memberNo: 2400101,
+      userName: 'viewer',
+      email: 'viewer@qorvia.example',
+      platforms: { classic: true, vpc: true },
+      edition: 'public',
+      regionCodes: ['KR', 'USWN', 'HK', 'SGN', 'JPN'],
+      roles: ['ZKT_VIEWER'],
+      services: SUB_ACCOUNT_SERVICES,
+      note: {
+        ko: `서브 계정 (/auth/pvq/${mainAccess}): 조회만 가능, 모든 작업 거부`,
+        en: `Sub-account (/auth/pvq/${mainAccess}): read only, every operation denied`,
       },
     },
     {

@@ -20,6 +20,8 @@ async function main(): Promise<void> {
     host: process.env.HOST || '127.0.0.1',
     test,
     seed: intFromEnv('STANDIN_SEED', DEFAULT_SEED),
+    // The demo shows "booting", "shutting down"... for a few reads after an operation.
+    transitionReads: intFromEnv('STANDIN_TRANSITION_READS', test ? 0 : 2),
     ...(process.env.STANDIN_DIST ? { distDir: process.env.STANDIN_DIST } : {}),
     ...(process.env.STANDIN_TOKEN_COOKIE ? { tokenCookieName: process.env.STANDIN_TOKEN_COOKIE } : {}),
     tokenCookieHttpOnly: process.env.STANDIN_TOKEN_HTTPONLY === '1',

@@ -1,6 +1,6 @@
 // Server and scenario operations, and what a sub-account may run.
 
-import type { DemoAccount, Lang, Text } from './config';
+import type { AccountKey, DemoAccount, Lang, Text } from './config';
 import type { ClassicServer, Scenario, VpcServer } from './seed';
 
 export type Family = 'server' | 'vpcServer' | 'vrx';
@@ -13,16 +13,28 @@ export const OPERATIONS: Record<Family, readonly string[]> = {
   vrx: ['start', 'stop'],
 };
 
-/** The fixed permission set of sub-accounts; main accounts may run everything. */
-const SUB_ACCOUNT_EFFECTS: Record<Family, Record<string, Effect>> = {
-  server: { start: 'Allow', stop: 'Allow', restart: 'Allow', forceStop: 'Deny', terminate: 'Deny' },
-  vpcServer: { start: 'Allow', stop: 'Allow', restart: 'Allow', forceStop: 'Deny' },
-  vrx: { start: 'Deny', stop: 'Deny' },
+/**
+ * The fixed permission sets of the sub-accounts; main accounts may run everything. The reply
+ * lists one entry per operation in `OPERATIONS` order, so its first entry is the effect of
+ * "start": "operator" gets "Allow" first (and is still refused force stop, termination and
+ * scenario stop), "viewer" gets "Deny" for everything.
+ */
+const SUB_ACCOUNT_EFFECTS: Partial<Record<AccountKey, Record<Family, Record<string, Effect>>>> = {
+  sub: {
+    server: { start: 'Allow', stop: 'Allow', restart: 'Allow', forceStop: 'Deny', terminate: 'Deny' },
+    vpcServer: { start: 'Allow', stop: 'Allow', restart: 'Allow', forceStop: 'Deny' },
+    vrx: { start: 'Allow', stop: 'Deny' },
+  },
+  viewer: {
+    server: { start: 'Deny', stop: 'Deny', restart: 'Deny', forceStop: 'Deny', terminate: 'Deny' },
+    vpcServer: { start: 'Deny', stop: 'Deny', restart: 'Deny', forceStop: 'Deny' },
+    vrx: { start: 'Deny', stop: 'Deny' },
+  },
 };
 
 export function effectFor(account: DemoAccount, family: Family, operation: string): Effect {
   if (!account.isSubAccount) return 'Allow';
-  return SUB_ACCOUNT_EFFECTS[family][operation] ?? 'Deny';
+  return SUB_ACCOUNT_EFFECTS[account.key]?.[family][operation] ?? 'Deny';
 }
 
 export function permissionReply(account: DemoAccount, family: Family) {

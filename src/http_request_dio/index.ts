@@ -12,11 +12,13 @@ import { EventTotalModel } from '../models/event_total_model';
 import { NoticeModel } from '../models/notice_model';
 import { ProductPermissionModel } from '../models/product_permission_model';
 import { User } from '../models/user';
+import { VpcServerDetailModel } from '../models/vpc_server_detail_model';
 import { VersionModelResp } from '../models/version_model';
 import { packageInfo } from '../platform/device';
 import { DioUtil } from '../utils/dio_util/dio_util';
 import { Request, type RequestMap } from '../utils/dio_util/request';
 import { MLogger } from '../utils/logger';
+import { DetailPaths } from './detail_endpoints';
 import { listCalls, type ListCall } from './list_endpoints';
 import type { VpcServerOperation } from './vpc_server_operation';
 
@@ -373,5 +375,12 @@ export class HttpRequestDio {
 
   static queryVpcNetworkAclInstances(subnetAppliedYn: string | undefined) {
     return HttpRequestDio.sendList(listCalls.vpcNetworkAcls(subnetAppliedYn));
+  }
+
+  // ---------------------------------------------------------------- resource details
+
+  /** GET "/vpc/server/{instanceNo}"; the whole reply is the detail. */
+  static queryVpcServerDetailById(instanceNo: number): Promise<VpcServerDetailModel> {
+    return HttpRequestDio.getProductDetail(DetailPaths.vpcServer(instanceNo), VpcServerDetailModel.fromJson);
   }
 }

@@ -56,3 +56,22 @@ export class ProductPermissionModel {
     };
   }
 }
+
+/** The one permission value that permits an operation, compared exactly (letter case included). */
+export const PERMISSION_ALLOW = 'Allow';
+
+/** The permission value of a reply: the effect of its first entry; "Deny" when it has none. */
+export function permissionEffect(reply: ProductPermissionModel): string {
+  return reply.permission;
+}
+
+/**
+ * Whether the operations of a detail are permitted. A sub-account's detail carries the
+ * permission value of its reply (`permissionEffect`) and permits them only for "Allow"; a main
+ * account's plain detail carries none and permits every operation. The console still enforces
+ * its own rules for each operation.
+ */
+export function permitsOperations(detail: object): boolean {
+  if (!('permissionEffect' in detail)) return true;
+  return (detail as { permissionEffect: unknown }).permissionEffect === PERMISSION_ALLOW;
+}

@@ -5,7 +5,7 @@ import { LoadingWidget } from '../../utils/hud';
 import { intArg, routeParam } from './tab_routes';
 
 const ProductListPage = lazy(() => import('../service_sub_pages/product_list_page'));
-const DetailPlaceholderPage = lazy(() => import('../product_detail/detail_placeholder_page'));
+const DetailRoutePage = lazy(() => import('../product_detail/detail_route_page'));
 const TolvPlaceholderPage = lazy(() => import('../placeholders/tolv_placeholder_page'));
 const SettingsPage = lazy(() => import('../placeholders/settings_placeholder'));
 const MypagePage = lazy(() => import('../tabs/mypage'));
@@ -48,7 +48,7 @@ export function DetailRoute(): ReactNode {
   );
   return (
     <Pushed route={route}>
-      <DetailPlaceholderPage />
+      <DetailRoutePage />
     </Pushed>
   );
 }

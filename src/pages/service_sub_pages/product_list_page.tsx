@@ -12,6 +12,8 @@ import {
   ProductListLoadErrorState,
   FetchDetailsState,
   ProductListLoadingState,
+  FetchDetailsEvent,
+  ProductListLoadingEvent,
   type ProductListState,
 } from '../../blocs/product_list_bloc';
 import { CommonErrorPage, CommonErrorType } from '../../components/common_error_page';
@@ -22,6 +24,7 @@ import { ProductFilterSheet } from '../../components/product_list/product_filter
 import { ProductListRow, ROW_ICON_VARS, type RowStatusTable } from '../../components/product_list/product_list_row';
 import { EasyRefresh, RefreshController } from '../../components/refresh/easy_refresh';
 import { MyCustomHeader } from '../../components/refresh/indicators';
+import { useRowControl } from '../../components/server_ctrl_sheet/row_control';
 import { BlocProvider, provide, useBloc, useBlocListener, useBlocState } from '../../core/bloc_react';
 import { AdditionalWidgetType, selectedFiltersText, type ProductListViewModel, type SelectedFilters } from '../../services/list_types';
 import { serviceEntry } from '../../services/service_table';
@@ -163,8 +166,15 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
     const tab = tabOfPath(location.pathname) ?? 'service';
     navigator.push(detailPath(tab, entry?.detailType ?? 'Unknown', id, row.cpCodeNo));
   };
-  // The control sheets of the "more" button come with the server controls.
-  const onMore = (): void => undefined;
+  // "more": the detail is fetched under the list's busy cover, then the control sheet opens.
+  const onMore = useRowControl(
+    serviceID,
+    (type, name, id, defaultIndex) => {
+      const tab = tabOfPath(location.pathname) ?? 'service';
+      navigator.push(`${detailPath(tab, type, id)}?${new URLSearchParams({ name, tab: String(defaultIndex) }).toString()}`);
+    },
+    { onBusy: () => bloc.add(new ProductListLoadingEvent()), onIdle: () => bloc.add(new FetchDetailsEvent()) },
+  );
 
   const appBarTitle = (
     <span data-testid="product-list-title">
