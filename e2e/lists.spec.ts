@@ -126,6 +126,7 @@ test.describe('resource lists', () => {
       .toBe('instanceStatusCode=NSTOP&osDiskType2DetailCode&subAccountNo&pageNo&pageSizeNo');
     await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListInitialState');
     await expectConsistentList(page);
+    await page.waitForTimeout(600);
     await shot(page, 'list-vpc-server-en');
   });
 
@@ -167,6 +168,16 @@ test.describe('resource lists', () => {
     await page.waitForTimeout(600);
     await shot(page, 'list-no-filter-result-en');
 
+    // A new choice after the empty result: the rows of the last good fetch under the overlay until the answer.
+    await standin.control('/faults', 'POST', { path: '/storage/list', delayMs: 1500, times: 1 });
+    await listPage(page).getByTestId('filter-summary').click();
+    await page.getByTestId('filter-sheet').locator('.filter-sheet-group').first().locator('.filter-sheet-option').first().click();
+    await page.getByTestId('filter-apply').click();
+    await expect(listPage(page).getByTestId('product-list-busy')).toBeVisible();
+    await expect(rows(page).first()).toBeVisible();
+    await expect(listPage(page).getByTestId('product-list-busy')).toHaveCount(0, { timeout: 6000 });
+    await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListInitialState');
+
     // A list with nothing at all: the NO_PRODUCTS page, whose action goes back.
     await tab(page, 'Service').click();
     await tab(page, 'Service').click();
@@ -176,6 +187,26 @@ test.describe('resource lists', () => {
     await expect(listPage(page).getByTestId('filter-strip')).toBeVisible();
     await listPage(page).locator('.common-error-link').click();
     await expectOnScreen(page.getByTestId('service-tab'));
+  });
+
+  test('an empty list: apply without a change is a present choice, so the no-match page shows', async ({ page, standin }) => {
+    await signIn(page, standin);
+    await chooseRegion(page, 'USWN');
+    await openFromServiceTab(page, 'storage');
+    await expect(listPage(page).getByTestId('common-error-page')).toHaveAttribute('data-error-type', 'NO_PRODUCTS');
+    await listPage(page).getByTestId('filter-summary').click();
+    const sheet = page.getByTestId('filter-sheet');
+    // Two groups: a full divider after the first group's last option, none after the last one.
+    const dividers = await sheet
+      .locator('.filter-sheet-option')
+      .evaluateAll((els) => els.map((e) => (e.classList.contains('full-divider') ? 'full' : e.classList.contains('indent-divider') ? 'indent' : 'none')));
+    const groups = await sheet.locator('.filter-sheet-group').evaluateAll((els) => els.map((e) => e.querySelectorAll('.filter-sheet-option').length));
+    expect(groups).toHaveLength(2);
+    expect(dividers[groups[0]! - 1]).toBe('full');
+    expect(dividers.at(-1)).toBe('none');
+    expect(dividers.filter((d) => d === 'indent')).toHaveLength(dividers.length - 2);
+    await page.getByTestId('filter-apply').click();
+    await expect(listPage(page).getByTestId('common-error-page')).toHaveAttribute('data-error-type', 'NO_FILTER_PRODUCTS');
   });
 
   test('the DNS list shows its hint above the rows; closed, it stays closed through a refresh', async ({ page, standin }) => {

@@ -94,7 +94,7 @@ test.describe('pages over the shell', () => {
     });
   }
 
-  test('back from a page pushed in a tab shows no exit hint; the Service tab keeps its scroll', async ({ page, standin }) => {
+  test('back from a page pushed in a tab shows no exit hint', async ({ page, standin }) => {
     await openShell(page, standin);
     await barItem(page, 'Service').click();
     await page.locator('[data-service="server"]').click();
@@ -136,3 +136,18 @@ test.describe('pages over the shell', () => {
     await expect(hint(page)).toHaveCount(0, { timeout: 500 });
   });
 });
+
+test.describe('a returning user on a slow device', () => {
+  for (const rate of [4, 8]) {
+    test(`Home shows at once at ${rate}x CPU slowdown, without a tap on another tab`, async ({ page, standin }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await storeSession(page, standin, 'main');
+      await page.goto(standin.url);
+      await expectOnScreen(page.getByTestId('home-tab'));
+      await expect(page.getByTestId('home-tab')).not.toHaveClass(/ion-page-invisible/);
+      await expect(page.getByTestId('home-notices')).toBeVisible();
+    });
+  }
+});
+

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../app_config';
+import { AppConfig, ConfigType } from '../app_config';
 import { RespError } from '../common/resp_error';
 import { HttpRequestDio } from '../http_request_dio';
 import { ServiceItemModel } from '../models/service_item_model';
@@ -207,6 +207,26 @@ describe('services tab machine', () => {
     await bloc.settled();
     expect(classicItems.mock.calls).toEqual([[7], [9]]);
     expect((bloc.state as ServicesInitialState).regionNo).toBe(9);
+  });
+
+  it('government edition: the sub-region chosen last is the one asked for, with the same order of rows', async () => {
+    AppConfig.instance.configType = ConfigType.GOV_QORVIA;
+    classicItems.mockResolvedValue(reply([['server', 0], ['nas', 2]]));
+    vpcItems.mockResolvedValue(reply([['vpcServer', 1], ['vpcSubnet', 0]]));
+    const { bloc, seen } = machine();
+    AppConfig.instance.region = { flagImage: 'zkt-flag-kr', name: 'South', regionNo: 13, regionCode: 'KRS' };
+    mode = ConsolePlatformMode.vpc;
+    bloc.add(new FetchAllServicesDataEvent());
+    await bloc.settled();
+    AppConfig.instance.region = { flagImage: 'zkt-flag-kr', name: 'Capital', regionNo: 1, regionCode: 'KR' };
+    mode = ConsolePlatformMode.classic;
+    bloc.add(new FetchAllServicesDataEvent());
+    await bloc.settled();
+    const [south, capital] = seen as ServicesInitialState[];
+    expect([south!.mode, south!.regionNo, ids(south!.services)]).toEqual([ConsolePlatformMode.vpc, 13, ['servicesInUse', 'vpcServer', 'vpcTitle(0)', 'vpcSubnet']]);
+    expect([capital!.mode, capital!.regionNo, ids(capital!.services)]).toEqual([ConsolePlatformMode.classic, 1, ['servicesInUse', 'nas', 'servicesNoUse', 'server']]);
+    expect(classicItems.mock.calls).toEqual([[1]]);
+    expect(vpcItems).toHaveBeenCalledTimes(1);
   });
 
   it('a fetch queued before a platform switch goes out in the mode in force when it starts', async () => {

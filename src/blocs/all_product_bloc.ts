@@ -81,8 +81,9 @@ export interface ServicesTabSources {
   currentRegionNo?: () => number;
 }
 
+/** An entry without a count counts as a service not in use. */
 function toRow(item: ServiceItemModel): ServiceData {
-  return new ServiceData(item.id, item.title, item.count);
+  return new ServiceData(item.id ?? '', item.title ?? '', item.count ?? 0);
 }
 
 function inUse(row: ServiceData): boolean {
@@ -127,7 +128,7 @@ export class ServicesTabBloc extends Bloc<ServicesEvent, ServicesTabState> {
     this.inUseCount = 0;
     const vpc = mode === ConsolePlatformMode.vpc;
     const items = vpc ? await HttpRequestDio.getVPCServiceItems() : await HttpRequestDio.getServiceItems(regionNo);
-    this.inUseCount = items.filter((i) => i.count > 0).length;
+    this.inUseCount = items.filter((i) => (i.count ?? 0) > 0).length;
     if (!vpc) return this.classicRows(items.map(toRow));
 
     let group: ServiceData | undefined;

@@ -79,6 +79,7 @@ beforeEach(() => {
 
 afterEach(() => {
   webviewCookies.current = savedStore;
+  vi.restoreAllMocks();
 });
 
 describe('the phone login web view', () => {
@@ -139,6 +140,15 @@ describe('the phone login web view', () => {
     browser.cookies['https://www.pub.test/'] = { zkt: 'tok', SESSION: 's' };
     expect(await webview.getCookies('https://www.pub.test/')).toEqual({ zkt: 'tok', SESSION: 's' });
     expect(browser.called('getCookies')).toEqual([{ url: 'https://www.pub.test/', includeHttpOnly: true }]);
+  });
+
+  it('reports a web view that cannot be opened as a failed load', async () => {
+    browser.plugin.openWebView = async () => {
+      throw new Error('no activity');
+    };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { errors } = await launched();
+    expect(errors).toEqual([{ url: 'https://auth.pub.test/loginForm', code: -2 }]);
   });
 
   it('a new launch closes the web view shown before; a close of another host leaves it', async () => {

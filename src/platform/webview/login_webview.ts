@@ -150,7 +150,13 @@ export class BrowserLoginWebview implements LoginWebview {
 
   async launch(url: string, options: LoginWebviewLaunch): Promise<void> {
     this.host = options.host;
-    await this.view.open(url, options.host, { hidden: options.hidden, inspectable: false, handleDownloads: false });
+    try {
+      await this.view.open(url, options.host, { hidden: options.hidden, inspectable: false, handleDownloads: false });
+    } catch (e) {
+      // A web view that cannot be opened is a page that cannot be loaded.
+      console.log(`login web view failed to open: ${e instanceof Error ? e.message : String(e)}`);
+      this.streams.httpError.emit({ url, code: LOAD_FAILED_CODE });
+    }
   }
 
   getCookies(url: string): Promise<Record<string, string>> {
