@@ -1,0 +1,238 @@
+import { IonContent, IonIcon, IonPage, IonTabsContext } from '@ionic/react';
+import { caretDown, swapHorizontal } from 'ionicons/icons';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useLocation } from 'react-router-dom';
+import { AppConfig } from '../../../app_config';
+import {
+  EventTabBloc,
+  EventTabInitailState,
+  EventTabLoadingState,
+  FetchEventTabFailedState,
+  FetchEventTabSuccessState,
+  FetchEventsListEvent,
+  LoadNextEventListEvent,
+  RefreshEventListEvent,
+  type EventTabState,
+} from '../../../blocs/event_tab_bloc';
+import {
+  ConsolePlatformBloc,
+  ConsolePlatformEventSwitch2Classic,
+  ConsolePlatformEventSwitch2VPC,
+  ConsolePlatformMode,
+  ConsolePlatformStateClassic,
+  ConsolePlatformStateVpcOnly,
+} from '../../../blocs/global_blocs/console_platform_bloc';
+import { EvenetFilterBloc, EventsFilterChangeEvent } from '../../../blocs/global_blocs/evenet_filter_bloc';
+import { LanguageBloc } from '../../../blocs/global_blocs/language_bloc';
+import { RegionBloc } from '../../../blocs/global_blocs/region_bloc';
+import { CommonErrorPage, CommonErrorType } from '../../../components/common_error_page';
+import { CustomAppBar } from '../../../components/custom_app_bar';
+import { EventFilterSheet } from '../../../components/event_filter_sheet/event_filter_sheet';
+import { EasyRefresh, RefreshController } from '../../../components/refresh/easy_refresh';
+import { MyCustomFooter, MyCustomHeader } from '../../../components/refresh/indicators';
+import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc_react';
+import { tr } from '../../../i18n';
+import { EventFilterOption, EventProduct, EventProductExtension, EventTime, EventTimeExtension } from '../../../models/event_filter';
+import { HUD, LoadingWidget } from '../../../utils/hud';
+import { isTabRootPath, tabOfPath } from '../../console_tab/tab_routes';
+import { useTabNavigator } from '../../console_tab/tab_navigator';
+import { EventListItem, eventRowView } from './event_rows';
+import '../../../components/product_list/product_list.css';
+import './event_tab.css';
+
+function stateName(state: EventTabState): string {
+  if (state instanceof EventTabLoadingState) return 'loading';
+  if (state instanceof FetchEventTabSuccessState) return 'success';
+  if (state instanceof FetchEventTabFailedState) return 'failed';
+  return 'initial';
+}
+
+/** Classic ⇄ VPC for users of both platforms; absent for a VPC-only account. */
+function PlatformButton(props: { bloc: EventTabBloc }): ReactNode {
+  const { t } = useTranslation();
+  const platformBloc = useBloc(ConsolePlatformBloc);
+  const state = useBlocState(platformBloc);
+  const regionBloc = useBloc(RegionBloc);
+  if ((AppConfig.instance.user?.platformTypes?.length ?? 0) < 2) return null;
+  if (state instanceof ConsolePlatformStateVpcOnly) return null;
+  const classic = state instanceof ConsolePlatformStateClassic;
+  const onTap = (): void => {
+    if (props.bloc.state instanceof EventTabLoadingState) return;
+    if (!RegionBloc.vpcRegionsSupported(regionBloc.state.region)) {
+      HUD.instance.showSnackBar(tr('home_vpc_not_surrport'), { duration: 3000 });
+      return;
+    }
+    platformBloc.add(classic ? new ConsolePlatformEventSwitch2VPC() : new ConsolePlatformEventSwitch2Classic());
+  };
+  return (
+    <button
+      type="button"
+      className={classic ? 'service-platform-switch classic' : 'service-platform-switch vpc'}
+      data-testid="event-platform-switch"
+      data-mode={state.platformMode}
+      onClick={onTap}
+    >
+      <span>{t(classic ? 'Classic' : 'VPC')}</span>
+      <IonIcon icon={swapHorizontal} aria-hidden="true" />
+    </button>
+  );
+}
+
+function FilterBar(props: { option: EventFilterOption; onOpen: () => void }): ReactNode {
+  const { t } = useTranslation();
+  return (
+    <div className="event-filter-bar-row" data-testid="event-filter-bar">
+      <span className="event-filter-label">{t('Filter')}</span>
+      <button type="button" className="event-filter-open" data-testid="event-filter-open" onClick={props.onOpen}>
+        <span>{t('Product')}</span>
+        <IonIcon icon={caretDown} className="event-filter-caret" aria-hidden="true" />
+        <span className="event-filter-value" data-testid="event-filter-product">
+          {EventProductExtension.productName(props.option.product)}
+        </span>
+        <span className="event-filter-gap">{t('Time')}:</span>
+        <IonIcon icon={caretDown} className="event-filter-caret" aria-hidden="true" />
+        <span className="event-filter-value" data-testid="event-filter-time">
+          {t(EventTimeExtension.label(props.option.time))}
+        </span>
+      </button>
+    </div>
+  );
+}
+
+/** Machines whose first fetch has been sent. */
+const started = new WeakSet<EventTabBloc>();
+
+/** The Event tab: the events of the filter's product and window, paged as the list scrolls. */
+export function EventTabPage(): ReactNode {
+  const [bloc] = useState(() => new EventTabBloc());
+  const [controller] = useState(() => new RefreshController());
+  const platformBloc = useBloc(ConsolePlatformBloc);
+  const filterBloc = useBloc(EvenetFilterBloc);
+  const filter = useBlocState(filterBloc);
+  const state = useBlocState(bloc);
+  useBlocState(useBloc(LanguageBloc));
+  const tabs = useContext(IonTabsContext);
+  const location = useLocation();
+  const tabNav = useTabNavigator();
+  /** A filter change waits to close the event tab's open page until that tab shows. */
+  const popPending = useRef(false);
+
+  useEffect(() => {
+    if (!started.has(bloc)) {
+      started.add(bloc);
+      bloc.add(new FetchEventsListEvent(filterBloc.state.filterOption, platformBloc.state.platformMode));
+    }
+  }, [bloc, filterBloc, platformBloc]);
+
+  useEffect(() => () => void bloc.close(), [bloc]);
+
+  // A page opened in the events tab closes when the filter changes.
+  useEffect(() => {
+    if (!popPending.current) return;
+    const pathname = location.pathname;
+    if (tabOfPath(pathname) !== 'event') return;
+    popPending.current = false;
+    if (!isTabRootPath(pathname)) tabs.selectTab('event');
+  }, [location.pathname, tabs]);
+
+  useBlocListener(platformBloc, (s) => {
+    const product = s.platformMode === ConsolePlatformMode.vpc ? EventProduct.Nas : EventProduct.Server;
+    filterBloc.add(new EventsFilterChangeEvent(new EventFilterOption(product, EventTime.D1)));
+  });
+
+  useBlocListener(filterBloc, (s) => {
+    const pathname = window.location.pathname;
+    if (tabOfPath(pathname) === 'event') {
+      if (!isTabRootPath(pathname)) tabs.selectTab('event');
+    } else {
+      popPending.current = true;
+    }
+    bloc.add(new FetchEventsListEvent(s.filterOption, platformBloc.state.platformMode));
+  });
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof FetchEventTabSuccessState) {
+      const ok = s.failedCode === undefined;
+      controller.finishRefresh({ success: ok });
+      controller.finishLoad({ success: ok, noMore: !s.hasMore });
+      if (!ok) HUD.instance.showToast(tr('event_load_failed'));
+    } else if (s instanceof FetchEventTabFailedState) {
+      controller.finishRefresh({ success: false });
+      controller.finishLoad({ success: false });
+    }
+  });
+
+  const refresh = (): void => bloc.add(new RefreshEventListEvent(filterBloc.state.filterOption, platformBloc.state.platformMode));
+
+  const total = state instanceof FetchEventTabSuccessState ? state.response.total : 0;
+  const rows = state instanceof FetchEventTabSuccessState ? state.response.rows : [];
+  const canLoadMore = state instanceof FetchEventTabSuccessState && rows.length > 0 && state.hasMore;
+
+  let body: ReactNode;
+  if (state instanceof EventTabLoadingState) {
+    body = (
+      <div className="event-box loading" data-testid="event-loading">
+        <LoadingWidget />
+      </div>
+    );
+  } else if (state instanceof FetchEventTabFailedState) {
+    body = (
+      <div className="event-box">
+        <CommonErrorPage type={state.code === 403 ? CommonErrorType.NO_EVENT_ACCESS : CommonErrorType.NO_NETWORK} onRefresh={refresh} />
+      </div>
+    );
+  } else if (state instanceof EventTabInitailState || rows.length === 0) {
+    body = (
+      <div className="event-box">
+        <CommonErrorPage type={CommonErrorType.NO_EVENTS} onRefresh={refresh} />
+      </div>
+    );
+  } else {
+    const window = state instanceof FetchEventTabSuccessState ? state.window : undefined;
+    body = (
+      <div className="event-rows" data-testid="event-rows">
+        {rows.map((entry, i) => {
+          const view = eventRowView(entry, window);
+          if (!view) return null;
+          return (
+            <div key={i}>
+              <div className="event-divider" />
+              <EventListItem view={view} onOpen={tabNav.push} />
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+
+  return (
+    <IonPage data-testid="event-tab" data-state={stateName(state)} data-product={filter.filterOption.product} data-time={filter.filterOption.time}>
+      <CustomAppBar
+        centerTitle
+        elevation={0}
+        title={
+          <span data-testid="event-title">
+            {'Events '}
+            <span className="event-total" data-testid="event-total">
+              {total === undefined ? '' : total}
+            </span>
+          </span>
+        }
+        actions={<PlatformButton bloc={bloc} />}
+      />
+      <IonContent className="event-content">
+        <EasyRefresh
+          controller={controller}
+          header={new MyCustomHeader()}
+          footer={canLoadMore ? new MyCustomFooter() : undefined}
+          onRefresh={refresh}
+          onLoad={canLoadMore ? () => bloc.add(new LoadNextEventListEvent()) : undefined}
+        >
+          <FilterBar option={filter.filterOption} onOpen={() => void EventFilterSheet.show(filterBloc, platformBloc.state.platformMode)} />
+          {body}
+        </EasyRefresh>
+      </IonContent>
+    </IonPage>
+  );
+}
