@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { useParams, useSearchParams } from 'react-router-dom';
-import { CommonBackLeading } from '../../components/common_back_leading';
+import { TabPageBack } from '../setting_pages/tab_page_back';
 import { ProductDetailSinglePageView } from '../product_detail/product_detail_page_view';
 import {
   NasEventDetailDelegate,
@@ -54,5 +54,5 @@ export default function EventDetailPage(): ReactNode {
   // The source is made once per address: a pull-to-refresh queries the same one again.
   const delegate = useMemo(() => delegateOf(kind, id, new URLSearchParams(queryText)), [kind, id, queryText]);
   const more = query.get('more') ?? undefined;
-  return <ProductDetailSinglePageView delegate={delegate} title={query.get('title') ?? ''} moreRoute={more} leading={<CommonBackLeading />} />;
+  return <ProductDetailSinglePageView delegate={delegate} title={query.get('title') ?? ''} moreRoute={more} leading={<TabPageBack />} />;
 }

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { AppConfig } from '../../app_config';
-import { CommonBackLeading } from '../../components/common_back_leading';
+import { TabPageBack } from './tab_page_back';
 import { COMMON_WEB_PAGE_ROUTE } from '../../components/common_web_page/common_web_page_route';
 import { useRootNavigator } from '../../components/common_web_page/page_navigation';
 import { CustomAppBar } from '../../components/custom_app_bar';
@@ -42,7 +42,7 @@ export default function SettingsAppInfoPage(): ReactNode {
 
   return (
     <IonPage data-testid="app-info-page">
-      <CustomAppBar centerTitle title={t('app_information')} leading={<CommonBackLeading />} />
+      <CustomAppBar centerTitle title={t('app_information')} leading={<TabPageBack />} />
       <IonContent className="settings-content">
         <div className="settings-section-title">{t('version_information')}</div>
         <div className="settings-card">

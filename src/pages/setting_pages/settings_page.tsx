@@ -7,7 +7,7 @@ import { useLocation } from 'react-router-dom';
 import { AppConfig, ConfigType } from '../../app_config';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
 import { LoginBloc, LoginBlocLoginState, LoginBlocLogoutEvent, LoginBlocLogoutState } from '../../blocs/global_blocs/login_bloc';
-import { CommonBackLeading } from '../../components/common_back_leading';
+import { TabPageBack } from './tab_page_back';
 import { COMMON_WEB_PAGE_ROUTE } from '../../components/common_web_page/common_web_page_route';
 import { useRootNavigator } from '../../components/common_web_page/page_navigation';
 import { CustomAppBar } from '../../components/custom_app_bar';
@@ -116,7 +116,7 @@ export default function SettingsPage(): ReactNode {
 
   return (
     <IonPage data-testid="settings-page">
-      <CustomAppBar centerTitle title={t('setting')} leading={<CommonBackLeading />} />
+      <CustomAppBar centerTitle title={t('setting')} leading={<TabPageBack />} />
       <IonContent className="settings-content">
         <div className="settings-section-title">{t('login_information')}</div>
         <div className="settings-card">{account}</div>

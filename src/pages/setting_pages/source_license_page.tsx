@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CommonBackLeading } from '../../components/common_back_leading';
+import { TabPageBack } from './tab_page_back';
 import { CustomAppBar } from '../../components/custom_app_bar';
 import { isAndroid } from '../../platform/device';
 import './settings.css';
@@ -16,7 +16,7 @@ export default function SourceLicensePage(): ReactNode {
   const { t } = useTranslation();
   return (
     <IonPage data-testid="license-page">
-      <CustomAppBar centerTitle title={t('license')} leading={<CommonBackLeading />} />
+      <CustomAppBar centerTitle title={t('license')} leading={<TabPageBack />} />
       <IonContent className="settings-license-content" scrollY={false}>
         <iframe className="settings-license-frame" title={t('license')} src={licenseFile(isAndroid())} data-testid="license-frame" />
       </IonContent>

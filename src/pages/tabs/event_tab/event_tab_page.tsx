@@ -1,9 +1,8 @@
 import { IonContent, IonIcon, IonPage, IonTabsContext } from '@ionic/react';
-import { caretDown, swapHorizontal } from 'ionicons/icons';
+import { caretDown } from 'ionicons/icons';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
-import { AppConfig } from '../../../app_config';
 import {
   EventTabBloc,
   EventTabInitailState,
@@ -15,17 +14,9 @@ import {
   RefreshEventListEvent,
   type EventTabState,
 } from '../../../blocs/event_tab_bloc';
-import {
-  ConsolePlatformBloc,
-  ConsolePlatformEventSwitch2Classic,
-  ConsolePlatformEventSwitch2VPC,
-  ConsolePlatformMode,
-  ConsolePlatformStateClassic,
-  ConsolePlatformStateVpcOnly,
-} from '../../../blocs/global_blocs/console_platform_bloc';
+import { ConsolePlatformBloc, ConsolePlatformMode } from '../../../blocs/global_blocs/console_platform_bloc';
 import { EvenetFilterBloc, EventsFilterChangeEvent } from '../../../blocs/global_blocs/evenet_filter_bloc';
 import { LanguageBloc } from '../../../blocs/global_blocs/language_bloc';
-import { RegionBloc } from '../../../blocs/global_blocs/region_bloc';
 import { CommonErrorPage, CommonErrorType } from '../../../components/common_error_page';
 import { CustomAppBar } from '../../../components/custom_app_bar';
 import { EventFilterSheet } from '../../../components/event_filter_sheet/event_filter_sheet';
@@ -38,6 +29,7 @@ import { HUD, LoadingWidget } from '../../../utils/hud';
 import { isTabRootPath, tabOfPath } from '../../console_tab/tab_routes';
 import { useTabNavigator } from '../../console_tab/tab_navigator';
 import { EventListItem, eventRowView } from './event_rows';
+import { PlatformModeSwitch } from '../home_tab/platform_switch';
 import '../../../components/product_list/product_list.css';
 import './event_tab.css';
 
@@ -46,37 +38,6 @@ function stateName(state: EventTabState): string {
   if (state instanceof FetchEventTabSuccessState) return 'success';
   if (state instanceof FetchEventTabFailedState) return 'failed';
   return 'initial';
-}
-
-/** Classic ⇄ VPC for users of both platforms; absent for a VPC-only account. */
-function PlatformButton(props: { bloc: EventTabBloc }): ReactNode {
-  const { t } = useTranslation();
-  const platformBloc = useBloc(ConsolePlatformBloc);
-  const state = useBlocState(platformBloc);
-  const regionBloc = useBloc(RegionBloc);
-  if ((AppConfig.instance.user?.platformTypes?.length ?? 0) < 2) return null;
-  if (state instanceof ConsolePlatformStateVpcOnly) return null;
-  const classic = state instanceof ConsolePlatformStateClassic;
-  const onTap = (): void => {
-    if (props.bloc.state instanceof EventTabLoadingState) return;
-    if (!RegionBloc.vpcRegionsSupported(regionBloc.state.region)) {
-      HUD.instance.showSnackBar(tr('home_vpc_not_surrport'), { duration: 3000 });
-      return;
-    }
-    platformBloc.add(classic ? new ConsolePlatformEventSwitch2VPC() : new ConsolePlatformEventSwitch2Classic());
-  };
-  return (
-    <button
-      type="button"
-      className={classic ? 'service-platform-switch classic' : 'service-platform-switch vpc'}
-      data-testid="event-platform-switch"
-      data-mode={state.platformMode}
-      onClick={onTap}
-    >
-      <span>{t(classic ? 'Classic' : 'VPC')}</span>
-      <IonIcon icon={swapHorizontal} aria-hidden="true" />
-    </button>
-  );
 }
 
 function FilterBar(props: { option: EventFilterOption; onOpen: () => void }): ReactNode {
@@ -219,7 +180,7 @@ export function EventTabPage(): ReactNode {
             </span>
           </span>
         }
-        actions={<PlatformButton bloc={bloc} />}
+        actions={<PlatformModeSwitch busy={() => bloc.state instanceof EventTabLoadingState} />}
       />
       <IonContent className="event-content">
         <EasyRefresh

@@ -112,7 +112,7 @@ export function ProductsSection(props: { state: HomeSuccessState; actions: HomeS
       ) : (
         <div className="home-cards">
           {inUse.map((p, i) => (
-            <button key={`${p.id ?? ''}-${i}`} type="button" className="home-card" data-testid="home-card" data-service={p.id} onClick={() => props.actions.openService(p)}>
+            <button key={`${p.id ?? ''}-${i}`} type="button" className="home-card" data-testid="home-card" data-product={p.id} onClick={() => props.actions.openService(p)}>
               <span className="home-card-head">
                 <span className="home-card-title">{p.title}</span>
                 {getProductIcon(p.id)}

@@ -103,7 +103,8 @@ function RegionButton(props: { bloc: HomeTabBloc }): ReactNode {
   };
   return (
     <button type="button" className="home-icon-button home-region-button" data-testid="region-button" data-region={shown.regionCode} onClick={onTap}>
-      {picture && <img src={picture} alt={gov ? shown.name : tr(shown.regionCode)} width={gov ? 24 : 27} height={18} />}
+      {picture && <img src={picture} alt="" width={gov ? 24 : 27} height={18} />}
+      <span className="visually-hidden">{gov ? shown.name : tr(shown.regionCode)}</span>
     </button>
   );
 }
@@ -128,6 +129,11 @@ export function HomeTabPage(): ReactNode {
   useEffect(() => {
     void showDialogAndSaveNumber();
   }, []);
+  // The platform state of the sign-in may have come before this tab's code was loaded: a tab
+  // shown without data loads once by itself.
+  useEffect(() => {
+    if (bloc.state instanceof HomeInitialState) bloc.add(new RefreshAllDataEvent(regionBloc.state.region.regionNo, platformBloc.state.platformMode));
+  }, [bloc, regionBloc, platformBloc]);
   useEffect(() => () => void bloc.close(), [bloc]);
 
   const reload = (): void => bloc.add(new RefreshAllDataEvent(regionBloc.state.region.regionNo, platformBloc.state.platformMode));
@@ -197,13 +203,9 @@ export function HomeTabPage(): ReactNode {
         <LoadingWidget />
       </div>
     );
-  } else if (state instanceof HomeErrorState) {
-    body = (
-      <div className="list-error-box">
-        <CommonErrorPage type={CommonErrorType.NETWORK_ERROR} onRefresh={reload} />
-      </div>
-    );
-  } else if (state instanceof HomeSuccessState) {
+  } else if (state instanceof HomeErrorState || state instanceof HomeSuccessState) {
+    // The refresh band stays across a failed pull, so that it can end as failed; the error page
+    // can be pulled as well.
     body = (
       <EasyRefresh
         controller={controller}
@@ -213,10 +215,18 @@ export function HomeTabPage(): ReactNode {
           bloc.add(new FetchHomeAllDataEvent(regionBloc.state.region.regionNo, platformBloc.state.platformMode));
         }}
       >
-        <ProductsSection state={state} actions={actions} />
-        <TodayEventsSection state={state} actions={actions} now={new Date()} />
-        <NoticesSection state={state} actions={actions} />
-        <SupportSection actions={actions} />
+        {state instanceof HomeErrorState ? (
+          <div className="home-error-box">
+            <CommonErrorPage type={CommonErrorType.NETWORK_ERROR} onRefresh={reload} />
+          </div>
+        ) : (
+          <>
+            <ProductsSection state={state} actions={actions} />
+            <TodayEventsSection state={state} actions={actions} now={new Date()} />
+            <NoticesSection state={state} actions={actions} />
+            <SupportSection actions={actions} />
+          </>
+        )}
       </EasyRefresh>
     );
   }
