@@ -3,7 +3,7 @@ import { cardOutline, gridOutline, pulseOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRootNavigator } from '../../components/common_web_page/page_navigation';
-import logo from '../../assets/images/logoThreeLine.svg';
+import { HomeLogo } from '../tabs/home_tab/home_logo';
 import './settings.css';
 
 const ITEMS = [
@@ -20,7 +20,9 @@ export default function GettingStartedWidget(): ReactNode {
     <IonPage data-testid="getting-started-page">
       <IonContent className="getting-started">
         <div className="getting-started-layout">
-          <img className="getting-started-logo" src={logo} alt="logo" />
+          <span className="getting-started-logo">
+            <HomeLogo size={28} />
+          </span>
           <div className="getting-started-items">
             {ITEMS.map((item) => (
               <div key={item.title} className="getting-started-item">

@@ -78,6 +78,11 @@ export function EventTabPage(): ReactNode {
   const tabNav = useTabNavigator();
   /** A filter change waits to close the event tab's open page until that tab shows. */
   const popPending = useRef(false);
+  /** The address this view last saw settle. */
+  const urlShown = useRef(location.pathname);
+  useEffect(() => {
+    urlShown.current = location.pathname;
+  }, [location.pathname]);
 
   useEffect(() => {
     if (!started.has(bloc)) {
@@ -88,13 +93,16 @@ export function EventTabPage(): ReactNode {
 
   useEffect(() => () => void bloc.close(), [bloc]);
 
-  // A page opened in the events tab closes when the filter changes.
+  // A page opened in the events tab closes when the filter changes, once the tab shows (a
+  // change made from Home selects this tab first; the pop waits for that switch to settle).
   useEffect(() => {
-    if (!popPending.current) return;
-    const pathname = location.pathname;
-    if (tabOfPath(pathname) !== 'event') return;
+    if (!popPending.current || tabOfPath(location.pathname) !== 'event') return;
     popPending.current = false;
-    if (!isTabRootPath(pathname)) tabs.selectTab('event');
+    const timer = setTimeout(() => {
+      const now = window.location.pathname;
+      if (tabOfPath(now) === 'event' && !isTabRootPath(now)) tabs.selectTab('event');
+    }, 300);
+    return () => clearTimeout(timer);
   }, [location.pathname, tabs]);
 
   useBlocListener(platformBloc, (s) => {
@@ -104,7 +112,7 @@ export function EventTabPage(): ReactNode {
 
   useBlocListener(filterBloc, (s) => {
     const pathname = window.location.pathname;
-    if (tabOfPath(pathname) === 'event') {
+    if (tabOfPath(pathname) === 'event' && urlShown.current === pathname) {
       if (!isTabRootPath(pathname)) tabs.selectTab('event');
     } else {
       popPending.current = true;

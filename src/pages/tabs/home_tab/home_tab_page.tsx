@@ -42,7 +42,6 @@ import { packageInfo } from '../../../platform/device';
 import { HUD, LoadingWidget } from '../../../utils/hud';
 import { MLogger } from '../../../utils/logger';
 import { SharedPreferenceKey, SharedPreferenceStorage } from '../../../utils/shared_preference';
-import logo from '../../../assets/images/logoThreeLine.svg';
 import metropolitanIcon from '../../../assets/images/ic-region-metropolitan-ko.svg';
 import southIcon from '../../../assets/images/ic-region-south-ko.svg';
 import { productListPath, tolvPath } from '../../console_tab/tab_routes';
@@ -50,6 +49,7 @@ import { settingsPath } from '../../setting_pages/setting_routes';
 import { useTabNavigator } from '../../console_tab/tab_navigator';
 import { EVENT_PRODUCT_OF_TOTAL, NoticesSection, ProductsSection, SupportSection, TodayEventsSection, type HomeSectionActions } from './home_sections';
 import { PlatformModeSwitch } from './platform_switch';
+import { HomeLogo } from './home_logo';
 import './home_tab.css';
 
 const government = (): boolean => AppConfig.instance.configType === ConfigType.GOV_QORVIA;
@@ -237,7 +237,7 @@ export function HomeTabPage(): ReactNode {
         elevation={0}
         automaticallyImplyLeading={false}
         centerTitle={false}
-        title={<img className="home-logo" src={logo} alt="logo" />}
+        title={<HomeLogo />}
         actions={
           <>
             <RegionButton bloc={bloc} />
