@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { test, expect, expectOnScreen, storeSession, type Standin } from './fixtures';
+import { pullToRefresh } from './shell_helpers';
 
 type Page = import('@playwright/test').Page;
 
@@ -28,6 +29,16 @@ async function openDetail(page: Page, standin: Standin, path: string, user = 'ma
   await storeSession(page, standin, user, language);
   await page.goto(`${standin.url}/console/service/detail/${path}`);
   await expectOnScreen(page.getByTestId('detail-screen'));
+}
+
+/** Scrolls the "Detail" tab to its top and pulls it down. */
+async function pullDetail(page: Page): Promise<void> {
+  const content = page.locator('[data-testid="detail-page-detail"] ion-content');
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await expect.poll(() => content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(0);
+  // The refresher takes pulls again a moment after the last load settled.
+  await page.waitForTimeout(1200);
+  await pullToRefresh(page);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -60,7 +71,10 @@ test.describe('classic server detail', () => {
     // The reload after the operation is the one detail read that follows it.
     expect((await standin.requests(`/pandrelo/server/${server.id}`)).length).toBe(1);
 
-    await page.reload();
+    // A pull to refresh reads the detail again: the final status.
+    await page.waitForTimeout(1000);
+    await pullDetail(page);
+    await expect.poll(async () => (await standin.requests(`/pandrelo/server/${server.id}`)).length).toBe(2);
     await expect(row(page, 'Status')).toContainText('Stop');
     await expect(row(page, 'Status')).not.toContainText('Stopping');
     await expect(button(page, 'start')).toHaveAttribute('data-enabled', 'true');
@@ -86,6 +100,21 @@ test.describe('classic server detail', () => {
     await expect(page.getByRole('status').filter({ hasText: 'The operation could not be completed. Please try again.' })).toBeVisible();
     await expect(button(page, 'restart')).toHaveAttribute('data-enabled', 'true');
     expect(await standin.requests(`/pandrelo/server/${server.id}`)).toEqual([]);
+  });
+
+  test('a failed reload after a successful operation says so instead of showing the old status', async ({ page, standin }) => {
+    await standin.control('/settings', 'POST', { transitionReads: 1 });
+    const server = (await publicTenant(standin)).classicServers.find((s) => s.status === 'running' && s.regionCode === 'KR')!;
+    await openDetail(page, standin, `Server_Classic/${server.id}`);
+    await expect(row(page, 'Status')).toContainText('Running');
+    await standin.control('/faults', 'POST', { path: `/server/${server.id}`, method: 'GET', status: 502, times: 1 });
+    await button(page, 'restart').click();
+    await page.getByTestId('operation-confirm-action').click();
+    await expect(page.getByRole('status').filter({ hasText: 'The operation was accepted, but the new status could not be loaded.' })).toBeVisible();
+    await expectOnScreen(page.getByTestId('detail-error'));
+    await expect(page.getByTestId('detail-error')).toHaveAttribute('data-after-operation', 'true');
+    await page.getByTestId('detail-error').getByRole('button').click();
+    await expect(row(page, 'Status')).toContainText('Restarting');
   });
 
   test('cancel posts nothing; a failed fetch shows the error view and a retry shows the rows', async ({ page, standin }) => {

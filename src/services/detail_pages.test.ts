@@ -20,6 +20,7 @@ import {
   detailPageType,
   ProductDetailPageViewType,
 } from './detail_page_types';
+import { SERVICE_IDS_CLASSIC, SERVICE_IDS_VPC, serviceEntry } from './service_table';
 import { AdapterToServerDetailModel, ServerDetailDelegate, ServerDetailDelegateType } from './detail_server';
 import {
   detailAdapter,
@@ -430,10 +431,14 @@ describe('detail sources', () => {
     ]);
   });
 
-  it('a bare-metal server is read under its own path word', async () => {
+  it('a bare-metal server is read under its own path word; a VPC server and a scenario under theirs', async () => {
     replies['/baremetalserver/9'] = classic({ id: 9 });
+    replies['/vpc/server/8'] = vpc({ instanceNo: 8 });
+    replies['/vrx/sc%2F1'] = scenario({ scenarioId: 'sc/1' });
     await new ServerDetailDelegate(9, ServerDetailDelegateType.BareMetalServer).query();
-    expect(paths()).toEqual(['GET /baremetalserver/9?serverViewOption=ALL_SERVER']);
+    await new VpcServerDetailDelegate(8).query();
+    await new VrxDetailDelegate('sc/1').query();
+    expect(paths()).toEqual(['GET /baremetalserver/9?serverViewOption=ALL_SERVER', 'GET /vpc/server/8', 'GET /vrx/sc%2F1']);
   });
 
   it('an id that is no number gives no data without a request', async () => {
@@ -472,6 +477,14 @@ describe('page types', () => {
     ['', ProductDetailPageViewType.Unknown],
   ])('createType(%j)', (key, type) => {
     expect(createType(key)).toBe(type);
+  });
+
+  it('every list row opens a page type of the table, the one of its own service key', () => {
+    for (const id of [...SERVICE_IDS_CLASSIC, ...SERVICE_IDS_VPC]) {
+      const type = serviceEntry(id)!.detailType;
+      expect(detailPageType(type).type, id).toBe(type);
+      expect(createType(id), id).toBe(type);
+    }
   });
 
   it('every member has one entry, and every service key maps back to it', () => {

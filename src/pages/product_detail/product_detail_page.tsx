@@ -120,6 +120,12 @@ function DetailTabView(props: { delegate: ProductDetailDelegate; onTitle?: (titl
   const controller = useMemo(() => new RefreshController(), []);
   const header = useMemo(() => new MyCustomHeader(), []);
   const refresh = (): void => bloc.add(new LoadDetail(props.delegate));
+  // Only a pull is finished on the indicator; other loads leave it alone.
+  const pulling = useRef(false);
+  const pull = (): void => {
+    pulling.current = true;
+    refresh();
+  };
 
   const { onTitle } = props;
   useEffect(() => {
@@ -129,8 +135,9 @@ function DetailTabView(props: { delegate: ProductDetailDelegate; onTitle?: (titl
   useEffect(() => bloc.start(), [bloc]);
 
   useEffect(() => {
-    if (state instanceof DetailNotLoaded) controller.finishRefresh({ success: false });
-    else if (!(state instanceof DetailLoading)) controller.finishRefresh({ success: true });
+    if (!pulling.current || state instanceof DetailLoading) return;
+    pulling.current = false;
+    controller.finishRefresh({ success: !(state instanceof DetailNotLoaded) });
   }, [state, controller]);
 
   const content =
@@ -152,11 +159,13 @@ function DetailTabView(props: { delegate: ProductDetailDelegate; onTitle?: (titl
       {state instanceof DetailLoading ? (
         <LoadingWidget />
       ) : (
-        <EasyRefresh controller={controller} header={header} onRefresh={refresh}>
+        <EasyRefresh controller={controller} header={header} onRefresh={pull}>
           {content}
         </EasyRefresh>
       )}
-      {state instanceof DetailLoaded && state.result.subContentButtons.length > 0 && <SubContentButtons buttons={state.result.subContentButtons} />}
+      {state instanceof DetailLoaded && state.result.subContentButtons.length > 0 && (
+        <SubContentButtons buttons={state.result.subContentButtons} />
+      )}
     </IonContent>
   );
 }
@@ -164,12 +173,7 @@ function DetailTabView(props: { delegate: ProductDetailDelegate; onTitle?: (titl
 /** The "Detail" tab of a screen: its own state machine over one delegate. */
 export function ProductDetailPage(props: { delegate: ProductDetailDelegate; onTitle?: (title: string) => void }): ReactNode {
   const { delegate } = props;
-  const blocs = useMemo(
-    () => [
-      provide(ProductDetailBloc, () => new ProductDetailBloc(delegate)),
-    ],
-    [delegate],
-  );
+  const blocs = useMemo(() => [provide(ProductDetailBloc, () => new ProductDetailBloc(delegate))], [delegate]);
   return (
     <BlocProvider blocs={blocs}>
       <DetailTabView delegate={delegate} onTitle={props.onTitle} />
