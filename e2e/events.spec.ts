@@ -81,6 +81,13 @@ test.describe('Events tab', () => {
       // At the end nothing more is asked.
       await page.waitForTimeout(800);
       expect(await eventRequests(standin, '/events/serverEvents')).toHaveLength(2);
+
+      // A detail in this language: labels translated, values as sent.
+      await rows(page).first().click();
+      const detail = page.locator('[data-testid="detail-screen"]').filter({ visible: true });
+      await expect(detail.getByTestId('detail-tab')).toHaveAttribute('data-state', 'DetailLoaded');
+      await expect(detail.locator('[data-title="Server name"]')).toContainText(lang === 'en' ? 'Server name' : '서버 이름');
+      await shot(page, `event-detail-${lang}`);
       expect(log.pageErrors).toEqual([]);
     });
   }
