@@ -1,39 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { startStandin } from '../standin/server';
-import { test as base, expect, expectOnScreen, storeSession, type Standin } from './fixtures';
+import { expect, expectOnScreen, storeSession, type Standin } from './fixtures';
+import { govTest } from './gov_build';
 import { headerOf } from './shell_helpers';
 
-/** The government edition is a build setting: a build made with VITE_CONFIG_TYPE=GOV_QORVIA. */
-function governmentBuild(): { dir: string; built: boolean } {
-  const given = process.env.GOV_DIST_DIR;
-  if (given && existsSync(path.join(given, 'index.html'))) return { dir: given, built: false };
-  const out = mkdtempSync(path.join(tmpdir(), 'dist-gov-'));
-  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', out, '--emptyOutDir'], {
-    cwd: path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'),
-    env: { ...process.env, VITE_CONFIG_TYPE: 'GOV_QORVIA' },
-    stdio: 'ignore',
-  });
-  return { dir: out, built: true };
-}
-
-const test = base.extend<object, { server: { url: string; close(): Promise<void> } }>({
-  server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const build = governmentBuild();
-      const server = await startStandin({ port: 0, test: true, distDir: build.dir });
-      await use(server);
-      await server.close();
-      if (build.built) rmSync(build.dir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = govTest;
 
 const tab = (page: Page, title: string) => page.getByTestId('custom-nav-bar').getByRole('button', { name: title, exact: true });
 const serviceTab = (page: Page) => page.getByTestId('service-tab');

@@ -1,9 +1,14 @@
 /* global window, localStorage, fetch, document, performance, requestAnimationFrame -- page functions run in the browser; fetch is Node's own */
-// Start-up benchmark: cold start of the app (to the login page, and with a stored session to
-// the tab shell) against a blank Ionic React app built the same way, in Chromium at 390x844
-// with 4x CPU throttling. The runs alternate; medians and ratios are printed, nothing fails.
+// Benchmark report, in Chromium at 390x844 with 4x CPU throttling. Every figure is a ratio of two
+// measurements taken in one run, their runs alternating, and is printed with its goal in one
+// table; nothing fails.
+//   - cold start to the login page, and a returning user's (stored session) to the Home tab's
+//     first content, against a blank Ionic React app built the same way; the start-up JavaScript
+//   - the server list of 10,000 rows against 50 (first rows, long frames scrolling to the end, heap)
+//   - the chart page with 8,640 points against 288 (see scripts/bench_chart.mjs)
+//   - the heap after 20 list-to-detail round trips against after one
 //
-//   npm run bench                 (BENCH_RUNS=7 by default; CHROME_PATH to pick the browser)
+//   npm run bench      (BENCH_RUNS=7, BENCH_LIST_RUNS=3, BENCH_TRIP_RUNS=2; CHROME_PATH picks the browser)
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,12 +19,20 @@ import { tsImport } from 'tsx/esm/api';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
+import { chartRun, CHART_POINTS } from './bench_chart.mjs';
+import { printReport } from './bench_report.mjs';
+import { roundTrips } from './bench_round_trips.mjs';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_RATE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const TIMEOUT = 30_000;
+/**
+ * A returning user's start-up ends with the Home tab's first content: its notices (or the error
+ * view that replaces them).
+ */
+const HOME_FIRST_CONTENT = '[data-testid="home-tab"] [data-testid="home-notices"], [data-testid="home-tab"] [data-testid="common-error-page"]';
 
 const work = mkdtempSync(path.join(tmpdir(), 'bench-'));
 const appDist = path.join(work, 'app');
@@ -114,11 +127,11 @@ async function coldStart(browser, { url, selector, session, dist }) {
 }
 
 const median = (xs) => {
+  if (xs.length === 0) return undefined;
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 async function main() {
   const started = Date.now();
@@ -139,22 +152,48 @@ async function main() {
   const cases = {
     blank: () => coldStart(browser, { url: blankServer.url, selector: '[data-bench-ready]', dist: blankDist }),
     login: () => coldStart(browser, { url: appServer.url, selector: '[data-testid="login-page"]', dist: appDist }),
-    shell: async () =>
-      coldStart(browser, { url: appServer.url, selector: '[data-testid="home-tab"]', session: await newSession(), dist: appDist }),
+    shell: async () => coldStart(browser, { url: appServer.url, selector: HOME_FIRST_CONTENT, session: await newSession(), dist: appDist }),
   };
   const results = { blank: [], login: [], shell: [] };
   const lists = { 50: [], 10000: [] };
+  const charts = { [CHART_POINTS.small]: [], [CHART_POINTS.big]: [] };
+  const trips = [];
+  const notes = [];
   try {
     // One warm-up round (browser start, server caches), not counted.
-    for (const run of Object.values(cases)) await run();
+    for (const run of Object.values(cases)) await run().catch(() => undefined);
     for (let i = 0; i < runs; i++) {
       // Alternate the order so that neither side always runs first.
       const order = i % 2 === 0 ? ['blank', 'login', 'blank', 'shell'] : ['shell', 'blank', 'login', 'blank'];
-      for (const name of order) results[name].push(await cases[name]());
+      for (const name of order) {
+        try {
+          results[name].push(await cases[name]());
+        } catch (e) {
+          // A screen that never showed leaves its figure unmeasured; the report says so.
+          notes.push(`${name} start ${i + 1}: ${String(e).split('\n')[0]}`);
+        }
+      }
     }
     // The server list with 50 and with 10,000 servers, alternated.
     for (let i = 0; i < listRuns; i++) {
       for (const n of i % 2 === 0 ? [50, 10000] : [10000, 50]) lists[n].push(await listRun(browser, appServer.url, n));
+    }
+    // The chart page with 288 and with 8,640 points, alternated (when the app has it).
+    for (let i = 0; i < listRuns; i++) {
+      const order = i % 2 === 0 ? [CHART_POINTS.small, CHART_POINTS.big] : [CHART_POINTS.big, CHART_POINTS.small];
+      for (const n of order) {
+        const r = await chartRun({ browser, url: appServer.url, points: n, newContext: () => sessionContext(browser, appServer.url), cpuRate: CPU_RATE });
+        if (r === null) break;
+        charts[n].push(r);
+      }
+    }
+    // List-to-detail round trips: the heap after 20 against after the first.
+    for (let i = 0; i < tripRuns; i++) {
+      try {
+        trips.push(await roundTrips({ newContext: () => sessionContext(browser, appServer.url), url: appServer.url, count: 20 }));
+      } catch (e) {
+        notes.push(`round trips: ${String(e).split('\n')[0]}`);
+      }
     }
   } finally {
     await browser.close();
@@ -164,25 +203,40 @@ async function main() {
 
   const t = Object.fromEntries(Object.entries(results).map(([k, v]) => [k, median(v.map((r) => r.ms))]));
   const loaded = Object.fromEntries(Object.entries(results).map(([k, v]) => [k, median(v.map((r) => r.jsGz))]));
-  const appJs = initialJs(appDist);
-  const blankJs = initialJs(blankDist);
-  console.log(`\nCold start, Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_RATE}x slower, ${runs} alternated runs (median):`);
-  console.log(`  blank Ionic React app   ${t.blank.toFixed(0).padStart(6)} ms`);
-  console.log(`  app to the login page   ${t.login.toFixed(0).padStart(6)} ms   ${(t.login / t.blank).toFixed(2)}x   (goal <= 1.20x)`);
-  console.log(`  app to the tab shell    ${t.shell.toFixed(0).padStart(6)} ms   ${(t.shell / t.blank).toFixed(2)}x   (the shell also waits for the sign-in requests)`);
-  console.log('\nInitial JavaScript, gzip: everything loaded until the screen shows (the app loads its root view');
-  console.log('as a second chunk, so the entry file alone says little):');
-  console.log(`  blank Ionic React app   ${kb(loaded.blank).padStart(9)}`);
-  console.log(`  app to the login page   ${kb(loaded.login).padStart(9)}   ${(loaded.login / loaded.blank).toFixed(2)}x   (goal <= 1.25x)`);
-  console.log(`  app to the tab shell    ${kb(loaded.shell).padStart(9)}   ${(loaded.shell / loaded.blank).toFixed(2)}x`);
-  console.log(`  (entry files named by index.html: blank ${kb(blankJs.gz)}, app ${kb(appJs.gz)})`);
-  printLists(lists);
+  printReport({
+    runs,
+    cpuRate: CPU_RATE,
+    viewport: VIEWPORT,
+    startup: { blank: t.blank, login: t.login, shell: t.shell, jsBlank: loaded.blank, jsLogin: loaded.login, jsShell: loaded.shell },
+    lists: listSummary(lists),
+    listRuns: lists[50].length,
+    charts: { small: median(charts[CHART_POINTS.small]), big: median(charts[CHART_POINTS.big]), runs: charts[CHART_POINTS.small].length },
+    trips: trips.length ? { first: median(trips.map((r) => r.first)), last: median(trips.map((r) => r.last)), ratio: median(trips.map((r) => r.last / r.first)), runs: trips.length, count: 20 } : undefined,
+    entryFiles: { blank: initialJs(blankDist).gz, app: initialJs(appDist).gz },
+    notes,
+  });
   console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`);
 }
 
 // Resource list: the server list of 10,000 against the list of 50, opened by its route with a
 // stored session (so both include the same start-up), then scrolled to its end.
 const listRuns = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? Math.min(runs, 3)));
+const tripRuns = Math.max(1, Number(process.env.BENCH_TRIP_RUNS ?? 2));
+
+/** A phone-sized context with a fresh stored session of the main account. */
+async function sessionContext(browser, url) {
+  const { token } = await control(url, '/session', { user: 'main' });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
+  await context.addInitScript(
+    ([t]) => {
+      localStorage.setItem('capacitor-storage_SharedPreferenceKey.token', t);
+      localStorage.setItem('CapacitorStorage.SharedPreferenceKey.isSubAccount', 'false');
+      localStorage.setItem('CapacitorStorage.SharedPreferenceKey.language', 'en-US');
+    },
+    [token],
+  );
+  return context;
+}
 
 async function control(url, route, body) {
   const res = await fetch(`${url}/__control${route}`, {
@@ -195,16 +249,7 @@ async function control(url, route, body) {
 
 async function listRun(browser, url, count) {
   await control(url, '/settings', { bulkServers: { count, account: 'main', regionCode: 'KR' } });
-  const { token } = await control(url, '/session', { user: 'main' });
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
-  await context.addInitScript(
-    ([t]) => {
-      localStorage.setItem('capacitor-storage_SharedPreferenceKey.token', t);
-      localStorage.setItem('CapacitorStorage.SharedPreferenceKey.isSubAccount', 'false');
-      localStorage.setItem('CapacitorStorage.SharedPreferenceKey.language', 'en-US');
-    },
-    [token],
-  );
+  const context = await sessionContext(browser, url);
   await context.addInitScript(MARK_SCRIPT('[data-testid="product-list-page"] [data-testid="product-row"]'));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -251,7 +296,8 @@ async function listRun(browser, url, count) {
   return { firstRows, shown, heap, domNodes, scroll, script: script * 1000, layout: layout * 1000 };
 }
 
-function printLists(lists) {
+/** Medians of the list runs, per size; undefined when a size has no runs. */
+function listSummary(lists) {
   const row = (n) => {
     const r = lists[n];
     if (r.length === 0) return undefined;
@@ -263,31 +309,11 @@ function printLists(lists) {
       frames: median(r.map((x) => x.scroll.frames)),
       slow: median(r.map((x) => x.scroll.slow)),
       script: median(r.map((x) => x.script)),
-      layout: median(r.map((x) => x.layout)),
-      shown: r.every((x) => x.shown === n) ? 'yes' : `no (${r.map((x) => x.shown).join(', ')})`,
-      end: r.every((x) => x.scroll.lastIndex === n - 1) ? 'yes' : `no (${r.map((x) => x.scroll.lastIndex).join(', ')})`,
+      shown: r.every((x) => x.shown === n),
+      end: r.every((x) => x.scroll.lastIndex === n - 1),
     };
   };
-  const small = row(50);
-  const big = row(10000);
-  if (!small || !big) return;
-  const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-  const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
-  console.log(`\nServer list, 10,000 rows against 50, opened by its route, CPU ${CPU_RATE}x slower, ${lists[50].length} alternated runs (median):`);
-  console.log('                                    50 rows    10,000 rows   ratio');
-  const line = (label, a, b, fmt) => console.log(`  ${label.padEnd(32)}${fmt(a).padStart(9)}  ${fmt(b).padStart(12)}   ${ratio(b, a)}`);
-  const ms = (n) => `${n.toFixed(0)} ms`;
-  line('start to the first rows', small.firstRows, big.firstRows, ms);
-  line('JS heap after the list shows', small.heap, big.heap, mb);
-  line('DOM elements after it shows', small.nodes, big.nodes, (n) => String(n));
-  line('scroll to the end, wall time', small.scrollMs, big.scrollMs, ms);
-  line('  frames (a screen per frame)', small.frames, big.frames, (n) => String(n));
-  line('  frames over 50 ms', small.slow, big.slow, (n) => String(n));
-  line('  scripting time', small.script, big.script, ms);
-  line('  style and layout time', small.layout, big.layout, ms);
-  console.log(`  title shows the row count: 50 ${small.shown}, 10,000 ${big.shown}; the last row reached: 50 ${small.end}, 10,000 ${big.end}`);
-  const perFrame = (r) => r.scrollMs / Math.max(1, r.frames);
-  console.log(`  cost per scrolled screen: ${perFrame(small).toFixed(1)} ms with 50 rows, ${perFrame(big).toFixed(1)} ms with 10,000`);
+  return { small: row(50), big: row(10000) };
 }
 
 main()

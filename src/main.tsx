@@ -4,6 +4,8 @@ import { initLanguage } from './locale_resolution';
 import { Kirt } from './utils/kirt';
 import { isIOS, isAndroid, lockPortrait, packageInfo, setAndroidStatusBar } from './platform/device';
 import { fetchEnvType } from './env_type';
+import { fileNameOfTag, loadTranslationFile } from './i18n';
+import { prepareLanguage } from './startup_language';
 
 /** Sends every error that nothing else caught to the remote log client, once each. */
 function installFatalReporting(): void {
@@ -30,6 +32,8 @@ async function main(): Promise<void> {
   installFatalReporting();
   // The root view's code loads while the saved language is read.
   const rootView = import('./my_app');
+  // Every start needs the fallback translations: their file loads with the root view's code.
+  void loadTranslationFile(fileNameOfTag('ko-KR')).catch(() => undefined);
   try {
     await initLanguage();
   } catch (e) {
@@ -51,8 +55,12 @@ async function main(): Promise<void> {
   // Not awaited: a failure in here is an unhandled rejection, which the fatal reporter sends.
   void (async () => {
     const configType: ConfigType = await fetchEnvType();
+    // The language and its translations are made ready while the root view's code arrives; a
+    // failure reaches the fatal reporter through startApp, which awaits it.
+    const language = prepareLanguage(configType);
+    language.catch(() => undefined);
     const { startApp } = await rootView;
-    await startApp(createRoot(document.getElementById('root')!), configType);
+    await startApp(createRoot(document.getElementById('root')!), configType, language);
   })();
   void onInitialize().catch(() => undefined);
 }

@@ -17,6 +17,8 @@ import { BlocProvider, BlocScope } from './core/bloc_react';
 import { globalBlocs } from './global_blocs';
 import { i18n, initTranslations } from './i18n';
 import { resolveLocale } from './locale_resolution';
+import type { Language } from './models/language';
+import { prepareLanguage } from './startup_language';
 import { deviceLocaleTag, onDeviceLocaleChange } from './platform/device';
 import { RenderErrorBoundary } from './components/error_boundary';
 import { NetworkStatusChangeUtil } from './utils/dio_util/network_status_change_util';
@@ -24,17 +26,31 @@ import { HudHost } from './utils/hud';
 import { OverlayHost } from './components/overlays';
 import { Routes } from './routes';
 import { ThemeUtil, themeStyle } from './utils/theme';
-import { registerVersionCheckHost } from './blocs/global_blocs/version_checker';
-import { VersionUpdateHintDialog } from './components/version_update_hint_dialog';
 import { LoginEnvironmentPage } from './pages/login_page/login_environment_page';
 
 setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
 
-// The version check shows its dialog through the root view's overlays.
-registerVersionCheckHost({
-  showUpdateDialog: (newest, onUpdate) => VersionUpdateHintDialog.show(newest, onUpdate),
-  debugPageShown: () => LoginEnvironmentPage.shouldShowDebugPage,
-});
+/**
+ * The version check shows its dialog through the root view's overlays. Its code (and the HTTP
+ * layer under it) is no part of the first screen: the host is lent once the first frame is out,
+ * long before the first check (seconds after the Home tab's content, which needs the same code).
+ */
+function lendVersionCheckHost(): void {
+  void Promise.all([import('./blocs/global_blocs/version_checker'), import('./components/version_update_hint_dialog')]).then(
+    ([{ registerVersionCheckHost }, { VersionUpdateHintDialog }]) =>
+      registerVersionCheckHost({
+        showUpdateDialog: (newest, onUpdate) => VersionUpdateHintDialog.show(newest, onUpdate),
+        debugPageShown: () => LoginEnvironmentPage.shouldShowDebugPage,
+      }),
+    (e: unknown) => console.log(`version check unavailable: ${String(e)}`),
+  );
+}
+
+/** Runs `work` once the first screen has been built (at the browser's next idle time). */
+function whenIdle(work: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 1000);
+}
 
 function RootRoutes(): ReactNode {
   return (
@@ -94,13 +110,15 @@ export function MyApp(props: { env: ENV; configType: ConfigType }): ReactNode {
   );
 }
 
-/** Prepares configuration and translations, then renders the root view. */
-export async function startApp(root: Root, configType: ConfigType): Promise<void> {
+/**
+ * Prepares configuration and translations, then renders the root view. `language` is the
+ * language prepared by the caller while this code loaded (else it is prepared here).
+ */
+export async function startApp(root: Root, configType: ConfigType, language?: Promise<Language>): Promise<void> {
   Application.rootScope ??= new BlocScope(null);
-  const language = await resolveLocale(deviceLocaleTag(), configType);
-  await initTranslations(language.tag);
-  document.documentElement.lang = language.tag;
+  await (language ?? prepareLanguage(configType));
   const app = <MyApp env={ENV.PRODUCTION} configType={configType} />;
   // Development builds run under StrictMode, which mounts every view twice to show unsafe effects.
   root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  whenIdle(lendVersionCheckHost);
 }

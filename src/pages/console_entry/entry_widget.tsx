@@ -63,8 +63,9 @@ function EntryBody(): ReactNode {
         const isSubAccount = prefs.get(SharedPreferenceKey.isSubAccount);
         MLogger.instance.d(`initState(), isSubAccount=${isSubAccount ?? 'null'}`);
         if (token) {
-          // The tab screens load while the stored session is confirmed.
+          // The tab screens and the HTTP layer load while the stored session is confirmed.
           void preloadTabScreens();
+          void import('../../http_request_dio').catch((e: unknown) => console.log(`http layer: ${String(e)}`));
           loginBloc.add(new LoginBlocLoginEvent(token, isSubAccount === 'true'));
         } else {
           loginBloc.add(new LoginBlocLogoutEvent());

@@ -27,10 +27,20 @@ let tabScreens: Promise<TabScreens> | undefined;
  * hand: a tab page that arrived after the outlet had set up its first page stayed hidden.
  */
 function loadTabScreens(): Promise<TabScreens> {
-  tabScreens ??= import('./tab_screens').catch((e: unknown) => {
-    tabScreens = undefined;
-    throw e;
-  });
+  if (!tabScreens) {
+    const loading = import('./tab_screens').catch((e: unknown) => {
+      tabScreens = undefined;
+      throw e;
+    });
+    // Marked as fulfilled once loaded (as React marks the promises it reads), so that a shell
+    // mounted after loading ahead reads the screens at once instead of suspending: a suspended
+    // shell shows its fallback first and its tabs only a while later.
+    loading.then(
+      (screens) => Object.assign(loading, { status: 'fulfilled', value: screens }),
+      () => undefined,
+    );
+    tabScreens = loading;
+  }
   return tabScreens;
 }
 
