@@ -34,8 +34,8 @@ async function openDetail(page: Page, standin: Standin, path: string, user = 'ma
 /** Scrolls the "Detail" tab to its top and pulls it down. */
 async function pullDetail(page: Page): Promise<void> {
   const content = page.locator('[data-testid="detail-page-detail"] ion-content');
-  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
-  await expect.poll(() => content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop)).toBe(0);
+  await content.evaluate((el) => (el as unknown as { scrollToTop(ms: number): Promise<void>; getScrollElement(): Promise<HTMLElement> }).scrollToTop(0));
+  await expect.poll(() => content.evaluate(async (el) => (await (el as unknown as { scrollToTop(ms: number): Promise<void>; getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop)).toBe(0);
   // The refresher takes pulls again a moment after the last load settled.
   await page.waitForTimeout(1200);
   await pullToRefresh(page);

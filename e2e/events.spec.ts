@@ -30,7 +30,7 @@ async function scrollToEnd(page: Page, expected: number): Promise<void> {
     .poll(
       async () => {
         await events(page).locator('ion-content').evaluate(async (el) => {
-          const scroller = await (el as HTMLIonContentElement).getScrollElement();
+          const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
           // Away from the end and back: the footer comes into view again.
           scroller.scrollTop = 0;
           await new Promise((r) => setTimeout(r, 50));
@@ -121,7 +121,7 @@ test.describe('Events tab', () => {
     await openEvents(page, standin);
     await standin.control('/faults', 'POST', { path: '/events/serverEvents', status: 500, times: 1 });
     await events(page).locator('ion-content').evaluate(async (el) => {
-      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
     });
     await expect(page.getByText('The events could not be loaded. Please try again later.')).toBeVisible();
