@@ -11,6 +11,22 @@ type Finish = (success: boolean) => void;
 export class RefreshController {
   private refreshDone: Finish | null = null;
   private loadDone: Finish | null = null;
+  private pulled = false;
+
+  /** Marks that a pull waits for its result. */
+  markPulled(): void {
+    this.pulled = true;
+  }
+
+  /**
+   * Ends the pull that waits for its result, if there is one. Results that no pull asked for leave
+   * the indicator alone (telling it anyway would leave it stuck half-way).
+   */
+  finishPulled(success: boolean): void {
+    if (!this.pulled) return;
+    this.pulled = false;
+    this.finishRefresh({ success });
+  }
 
   /** @internal */
   attach(refresh: Finish, load: Finish): () => void {

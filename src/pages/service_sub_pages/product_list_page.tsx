@@ -55,29 +55,16 @@ class ListPageModel {
   selection: SelectedFilters | undefined = undefined;
   count = 0;
   readonly refreshController = new RefreshController();
-  /** Whether a pull is waiting for its result; the indicator is told only then. */
-  refreshing = false;
-
-  startRefresh(): void {
-    this.refreshing = true;
-  }
-
-  private finishRefresh(success: boolean): void {
-    if (!this.refreshing) return;
-    this.refreshing = false;
-    this.refreshController.finishRefresh({ success });
-  }
-
   apply(state: ProductListState): void {
     if (state instanceof ProductListInitialState) {
       this.rows = state.list;
       this.count = state.count;
       this.selection = state.selectedFilters;
-      this.finishRefresh(true);
+      this.refreshController.finishPulled(true);
     } else if (state instanceof ProductListLoadErrorState) {
       this.selection = state.selectedFilters;
       this.count = 0;
-      this.finishRefresh(false);
+      this.refreshController.finishPulled(false);
     }
   }
 }
@@ -119,7 +106,7 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
     bloc.add(new FetchProductListEvent(serviceID, regionNo, model.selection));
   };
   const onPull = (): void => {
-    model.startRefresh();
+    model.refreshController.markPulled();
     onRefresh();
   };
   useBlocListener(useBloc(LanguageBloc), onRefresh);

@@ -63,19 +63,6 @@ class ServicesScreenModel {
   isVpcExpanded = true;
   inUseCount = 0;
   readonly refreshController = new RefreshController();
-  /** Whether a pull is waiting for its result; the indicator is told only then. */
-  refreshing = false;
-
-  startRefresh(): void {
-    this.refreshing = true;
-  }
-
-  private finishRefresh(success: boolean): void {
-    if (!this.refreshing) return;
-    this.refreshing = false;
-    this.refreshController.finishRefresh({ success });
-  }
-
   apply(state: ServicesTabState): void {
     if (state instanceof ServicesInitialState) {
       this.loadedPlatformMode = state.mode;
@@ -87,13 +74,13 @@ class ServicesScreenModel {
         this.shownServices = state.services;
       }
       this.inUseCount = state.inUseCount;
-      this.finishRefresh(true);
+      this.refreshController.finishPulled(true);
     } else if (state instanceof VpcExpandedState) {
       this.shownServices = state.expanded ? this.vpcExpandedServices : this.vpcCollapsedServices;
-      this.finishRefresh(true);
+      this.refreshController.finishPulled(true);
     } else if (state instanceof ServicesLoadErrorState) {
       this.inUseCount = 0;
-      this.finishRefresh(false);
+      this.refreshController.finishPulled(false);
     }
   }
 }
@@ -345,7 +332,7 @@ function ServicesScreen(): ReactNode {
           </div>
         ) : (
           <EasyRefresh controller={model.refreshController} header={new MyCustomHeader()} onRefresh={() => {
-              model.startRefresh();
+              model.refreshController.markPulled();
               bloc.add(new FetchAllServicesDataEvent());
             }}
           >
