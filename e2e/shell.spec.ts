@@ -212,6 +212,8 @@ test.describe('signed-in shell', () => {
     await expect(barItem(page, 'Event')).toHaveAttribute('aria-current', 'page');
     await barItem(page, 'Help').click();
     await expect(page).toHaveURL(/\/console\/event\/help$/);
+    // Left once it has come in (like My page above), so that its address has been asked.
+    await expect(bar(page)).toBeHidden();
     await page.goBack();
     await expectOnScreen(page.getByTestId('event-tab'));
     // Both portal pages were loaded from their addresses.
