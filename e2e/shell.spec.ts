@@ -204,22 +204,22 @@ test.describe('signed-in shell', () => {
     await openShell(page, standin);
     await barItem(page, 'Event').click();
     await expectOnScreen(page.getByTestId('event-tab'));
+    // Each portal page is loaded from its address (waited for before closing: a page closed
+    // before its frame starts loading asks for nothing).
+    const portalLoaded = (address: string) =>
+      expect.poll(async () => (await standin.requests()).map((r) => `${r.path}?${r.query}`)).toContain(address);
     await barItem(page, 'My page').click();
     await expect(page).toHaveURL(/\/console\/event\/mypage$/);
     await expect(bar(page)).toBeHidden();
+    await portalLoaded('/portal/mypage/status/usage?isFromApp=true');
     await page.goBack();
     await expectOnScreen(page.getByTestId('event-tab'));
     await expect(barItem(page, 'Event')).toHaveAttribute('aria-current', 'page');
     await barItem(page, 'Help').click();
     await expect(page).toHaveURL(/\/console\/event\/help$/);
-    // Left once it has come in (like My page above), so that its address has been asked.
-    await expect(bar(page)).toBeHidden();
+    await portalLoaded('/portal/support/faq/all?isFromApp=true');
     await page.goBack();
     await expectOnScreen(page.getByTestId('event-tab'));
-    // Both portal pages were loaded from their addresses.
-    await expect
-      .poll(async () => (await standin.requests()).map((r) => `${r.path}?${r.query}`))
-      .toEqual(expect.arrayContaining(['/portal/mypage/status/usage?isFromApp=true', '/portal/support/faq/all?isFromApp=true']));
   });
 });
 
