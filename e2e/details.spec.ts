@@ -33,10 +33,11 @@ async function openDetail(page: Page, standin: Standin, path: string, user = 'ma
 
 /** Scrolls the "Detail" tab to its top and pulls it down. */
 async function pullDetail(page: Page): Promise<void> {
+  type Content = { scrollToTop(ms: number): Promise<void>; getScrollElement(): Promise<HTMLElement> };
   const content = page.locator('[data-testid="detail-page-detail"] ion-content');
-  await content.evaluate((el) => (el as unknown as { scrollToTop(ms: number): Promise<void>; getScrollElement(): Promise<HTMLElement> }).scrollToTop(0));
-  await expect.poll(() => content.evaluate(async (el) => (await (el as unknown as { scrollToTop(ms: number): Promise<void>; getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop)).toBe(0);
-  // The refresher takes pulls again a moment after the last load settled.
+  await content.evaluate((el) => (el as unknown as Content).scrollToTop(0));
+  await expect.poll(() => content.evaluate(async (el) => (await (el as unknown as Content).getScrollElement()).scrollTop)).toBe(0);
+  // The refresher takes a pull only a moment after the content stopped scrolling.
   await page.waitForTimeout(1200);
   await pullToRefresh(page);
 }

@@ -121,9 +121,8 @@ function DetailTabView(props: { delegate: ProductDetailDelegate; onTitle?: (titl
   const header = useMemo(() => new MyCustomHeader(), []);
   const refresh = (): void => bloc.add(new LoadDetail(props.delegate));
   // Only a pull is finished on the indicator; other loads leave it alone.
-  const pulling = useRef(false);
   const pull = (): void => {
-    pulling.current = true;
+    controller.markPulled();
     refresh();
   };
 
@@ -135,9 +134,7 @@ function DetailTabView(props: { delegate: ProductDetailDelegate; onTitle?: (titl
   useEffect(() => bloc.start(), [bloc]);
 
   useEffect(() => {
-    if (!pulling.current || state instanceof DetailLoading) return;
-    pulling.current = false;
-    controller.finishRefresh({ success: !(state instanceof DetailNotLoaded) });
+    if (!(state instanceof DetailLoading)) controller.finishPulled(!(state instanceof DetailNotLoaded));
   }, [state, controller]);
 
   const content =
