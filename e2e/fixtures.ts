@@ -86,6 +86,8 @@ export async function storeSession(page: Page, standin: Standin, user: string, l
     [storageKeyOf('token'), session.token],
     [storageKeyOf('isSubAccount'), String(session.isSubAccount)],
     [storageKeyOf('language'), language],
+    // The platform explanation of this build has been seen.
+    [storageKeyOf('buildNum'), '1'],
   ];
   await page.addInitScript((pairs) => {
     if (sessionStorage.getItem('__seeded')) return;
@@ -95,7 +97,7 @@ export async function storeSession(page: Page, standin: Standin, user: string, l
   return session.token;
 }
 
-type StoredKey = 'token' | 'isSubAccount' | 'language' | 'callPermission';
+type StoredKey = 'token' | 'isSubAccount' | 'language' | 'callPermission' | 'buildNum';
 
 /** The browser-storage key of a stored value in the web build: the token in the protected store, the rest in the preferences. */
 function storageKeyOf(key: StoredKey): string {

@@ -241,8 +241,8 @@ test.describe('resource lists', () => {
     await expect.poll(async () => (await requestsTo(standin, '/server/list')).at(-1)?.query).toBe('regionNo=1&statusCode=NSTOP');
     const sent = (await requestsTo(standin, '/server/list')).length;
 
-    await tab(page, 'Event').click();
-    await page.getByTestId('event-tab').getByTestId('open-settings').click();
+    await tab(page, 'Home').click();
+    await page.getByTestId('home-tab').getByTestId('open-settings').click();
     await page.getByTestId('language-row').click();
     const sheet = page.getByTestId('language-sheet');
     await sheet.getByRole('button', { name: '日本語' }).click();

@@ -87,10 +87,15 @@ test.describe('Service tab', () => {
     await page.getByTestId('home-tab').getByTestId('region-button').click();
     await page.getByTestId('region-sheet').locator('[data-region="HK"]').click();
     await page.getByTestId('region-sheet').locator('.sheet-apply').click();
+    // Home loads the counts of the new region too; the Service tab's own requests follow.
+    await expect(page.getByTestId('home-tab')).toHaveAttribute('data-state', 'success');
+    await expect.poll(async () => (await countRequests(standin)).at(-1)).toBe('/v1/product/services?regionNo=3');
+    const before = (await countRequests(standin)).length;
     await tab(page, 'Service').click();
     await expect(serviceTab(page)).toHaveAttribute('data-state', 'ServicesInitialState');
-    expect(await countRequests(standin)).not.toContain('/v1/product/services?regionNo=1');
-    expect((await countRequests(standin)).at(-1)).toBe('/v1/product/services?regionNo=3');
+    const own = (await countRequests(standin)).slice(before);
+    expect(own).not.toContain('/v1/product/services?regionNo=1');
+    expect(own.at(-1)).toBe('/v1/product/services?regionNo=3');
   });
 
   test('switching the platform loads the VPC services with the group row, which opens and closes without a request', async ({ page, standin }) => {
@@ -100,8 +105,9 @@ test.describe('Service tab', () => {
     await expect(serviceTab(page)).toHaveAttribute('data-mode', 'vpc');
     await expect(serviceTab(page)).toHaveAttribute('data-state', 'ServicesInitialState');
     const after = await countRequests(standin);
-    // One VPC request, and no classic request once the switch was made.
-    expect(after.slice(before)).toEqual(['/vpc/product/services?']);
+    // VPC requests only (the tab's and Home's), no classic request once the switch was made.
+    expect(after.slice(before).length).toBeGreaterThan(0);
+    expect(new Set(after.slice(before))).toEqual(new Set(['/vpc/product/services?']));
     await expect(page.getByTestId('services-in-use')).toHaveCSS('color', 'rgb(75, 167, 255)');
 
     const vpc = await countsOf(page, standin, 'vpc', { no: 1, code: 'KR' });
@@ -123,7 +129,7 @@ test.describe('Service tab', () => {
     // Back to classic: the classic counts again, never a VPC request after the switch.
     await serviceTab(page).getByTestId('service-platform-switch').click();
     await expect(serviceTab(page)).toHaveAttribute('data-mode', 'classic');
-    expect((await countRequests(standin)).slice(count)).toEqual(['/v1/product/services?regionNo=1']);
+    await expect.poll(async () => new Set((await countRequests(standin)).slice(count))).toEqual(new Set(['/v1/product/services?regionNo=1']));
     await expect(row(page, 'vpcTitle')).toHaveCount(0);
   });
 

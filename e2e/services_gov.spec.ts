@@ -42,6 +42,9 @@ test.describe('Service tab, government edition', () => {
 
     // The south, chosen on the Home tab: VPC only, the VPC counts of the south.
     await tab(page, 'Home').click();
+    // Home's sub-region button opens the sheet in VPC mode.
+    await page.getByTestId('home-tab').getByTestId('platform-switch').getByRole('button', { name: 'VPC' }).click();
+    await expect(page.getByTestId('home-tab')).toHaveAttribute('data-state', 'success');
     await page.getByTestId('home-tab').getByTestId('region-button').click();
     let from = (await standin.requests()).length;
     await chooseSubRegion(page, 'KRS');

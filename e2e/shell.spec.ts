@@ -160,16 +160,20 @@ test.describe('signed-in shell', () => {
     const eventTab = page.getByTestId('event-tab');
     await eventTab.getByTestId('platform-switch').getByRole('button', { name: 'VPC' }).click();
     await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', 'vpc');
-    await eventTab.getByTestId('open-settings').click();
+    await barItem(page, 'Home').click();
+    await page.getByTestId('home-tab').getByTestId('open-settings').click();
     await page.getByTestId('language-row').click();
     const sheet = page.getByTestId('language-sheet');
     await sheet.getByRole('button', { name: '日本語' }).click();
     await sheet.getByRole('button', { name: 'Apply' }).click();
     await expect(page.getByTestId('settings-page').getByText('設定')).toBeVisible();
     await page.goBack();
-    await expectOnScreen(page.getByTestId('event-tab'));
-    await expect(barItem(page, 'Event')).toHaveAttribute('aria-current', 'page');
+    await expectOnScreen(page.getByTestId('home-tab'));
+    await expect(barItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', 'vpc');
+    await barItem(page, 'Event').click();
+    await expectOnScreen(page.getByTestId('event-tab'));
+    await expect(page.getByTestId('event-tab')).toHaveAttribute('data-product', 'Nas');
     await barItem(page, 'Service').click();
     await expectOnScreen(page.getByTestId('product-list-page'));
   });
@@ -254,33 +258,33 @@ test('a failed load shows the error page; its refresh link and a pull to refresh
 });
 
 test.describe('version check', () => {
-  test('the update dialog appears once when a newer version is published', async ({ page, standin, log }) => {
+  test('the update dialog appears once per app session, however often Home reloads', async ({ page, standin, log }) => {
     await standin.control('/version', 'POST', { version: '9.1.0.7' });
     await openShell(page, standin);
-    // A refresh right away starts a second check that finishes while the first dialog shows.
+    // A refresh right away starts no second check.
     await pullToRefresh(page);
     const dialog = page.getByTestId('version-update-dialog');
     await expect(dialog).toBeVisible({ timeout: 6000 });
     await expect(dialog).toContainText('Newer version 9.1.0 found, please download and install the newest version.');
     await screenshot(page, 'version-dialog-en');
-    await expect.poll(async () => (await standin.requests('/mobile/pandrelo/version')).length, { timeout: 6000 }).toBe(2);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(3500);
     await expect(dialog).toHaveCount(1);
     const checks = await standin.requests('/mobile/pandrelo/version');
+    expect(checks).toHaveLength(1);
     expect(checks[0]!.query).toBe('platform=pandrelo_web');
-    // A tap outside leaves it open; Cancel closes it.
+    // A tap outside leaves it open; Update closes it.
     await page.mouse.click(20, 20);
     await expect(dialog).toHaveCount(1);
-    await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await expect(dialog).toHaveCount(0);
-    // Nothing remembers the Cancel: the next refresh asks again.
-    await pullToRefresh(page);
-    await expect(dialog).toBeVisible({ timeout: 6000 });
     await dialog.getByRole('button', { name: 'Update' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __storeLaunches: unknown[] }).__storeLaunches)).toEqual([
       { android_id: 'web', ios_id: '', write_review: true, is_ios_beta: false },
     ]);
+    // Further reloads of Home ask nothing more.
+    await pullToRefresh(page);
+    await page.waitForTimeout(3500);
+    expect(await standin.requests('/mobile/pandrelo/version')).toHaveLength(1);
+    await expect(dialog).toHaveCount(0);
     expect(log.pageErrors).toEqual([]);
   });
 
@@ -289,10 +293,15 @@ test.describe('version check', () => {
     await standin.control('/version', 'POST', { version: '1.0.x' });
     await openShell(page, standin);
     await expect.poll(() => log.console.filter((l) => l.includes('version check failed')).length, { timeout: 6000 }).toBe(1);
-    // A missing configuration asset.
+    await expect(page.getByTestId('version-update-dialog')).toHaveCount(0);
+    expect(log.pageErrors).toEqual([]);
+    expect(await fatalEntries(page)).toEqual([]);
+  });
+
+  test('a missing configuration asset is logged and shows nothing', async ({ page, standin, log }) => {
     await standin.control('/version', 'POST', { version: '9.1.0.7' });
     await page.route('**/assets/config.yaml', (route) => route.fulfill({ status: 404, body: '' }));
-    await pullToRefresh(page);
+    await openShell(page, standin);
     await expect.poll(() => log.console.filter((l) => l.includes('config.yaml could not be loaded')).length, { timeout: 6000 }).toBe(1);
     await expect(page.getByTestId('version-update-dialog')).toHaveCount(0);
     expect(log.pageErrors).toEqual([]);

@@ -11,9 +11,25 @@ for (const [language, lang] of [
     test(`show in ${language} and close only through their own buttons`, async ({ page, standin, log }) => {
       await standin.control('/version', 'POST', { version: '9.1.0.7' });
       await storeSession(page, standin, 'main', language);
+      // A first start of this build: the platform explanation shows once.
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('__build_cleared')) return;
+        sessionStorage.setItem('__build_cleared', '1');
+        localStorage.removeItem('CapacitorStorage.SharedPreferenceKey.buildNum');
+      });
       await page.goto(standin.url);
       const home = page.getByTestId('home-tab');
       await expect(home).toBeVisible();
+
+      const platform = page.getByTestId('platform-switch-dialog');
+      await expect(platform).toBeVisible();
+      await screenshot(page, `dialog-platform-switch-${lang}`);
+      // Only the corner closes it.
+      await platform.locator('.platform-switch-title').click();
+      await expect(platform).toBeVisible();
+      await page.getByTestId('platform-switch-close').click();
+      await expect(platform).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.SharedPreferenceKey.buildNum'))).toBe('1');
       await screenshot(page, `shell-${lang}`);
 
       const update = page.getByTestId('version-update-dialog');
@@ -28,16 +44,6 @@ for (const [language, lang] of [
       await screenshot(page, `region-sheet-${lang}`);
       await page.getByTestId('region-sheet').locator('.sheet-cancel').click();
       await expect(page.getByTestId('region-sheet')).toHaveCount(0);
-
-      await home.getByTestId('open-platform-dialog').click();
-      const platform = page.getByTestId('platform-switch-dialog');
-      await expect(platform).toBeVisible();
-      await screenshot(page, `dialog-platform-switch-${lang}`);
-      // Only the corner closes it.
-      await platform.locator('.platform-switch-title').click();
-      await expect(platform).toBeVisible();
-      await page.getByTestId('platform-switch-close').click();
-      await expect(platform).toHaveCount(0);
 
       await home.getByTestId('call-support').click();
       const call = page.getByTestId('call-permission-dialog');

@@ -18,8 +18,15 @@ test.describe('government edition', () => {
 
     const button = home.getByTestId('region-button');
     await expect(button).toContainText('수도권');
-    await button.click();
     const sheet = page.getByTestId('sub-region-sheet');
+    // In the capital area on classic the button does nothing; in VPC mode it opens the sheet.
+    await button.click();
+    await page.waitForTimeout(300);
+    await expect(sheet).toHaveCount(0);
+    await home.getByTestId('platform-switch').getByRole('button', { name: 'VPC' }).click();
+    await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', 'vpc');
+    await expect(home).toHaveAttribute('data-state', 'success');
+    await button.click();
     await expect(sheet).toBeVisible();
     await expect(sheet.locator('[data-region]')).toHaveText(['수도권', '남부권']);
     await expect(page.getByTestId('region-sheet')).toHaveCount(0);

@@ -89,7 +89,7 @@ test.describe('pushed pages have real routes', () => {
     await page.reload();
     await expectOnScreen(page.getByTestId('settings-page'));
     await expect(bar(page)).toBeHidden();
-    await page.getByTestId('settings-page').locator('ion-back-button').click();
+    await page.getByTestId('settings-page').getByTestId('common-back-leading').click();
     await expectOnScreen(page.getByTestId('event-tab'));
     await expect(bar(page)).toBeVisible();
   });

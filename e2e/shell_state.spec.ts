@@ -70,8 +70,8 @@ test.describe('pages over the shell', () => {
       await page.setViewportSize({ width: 390, height: 420 });
       await openShell(page, standin);
       const before = await noticeRequests(standin);
-      // Scrolled so that the settings row shows: coming back puts the focus on it again.
-      await page.getByTestId('home-tab').getByTestId('open-settings').evaluate((el) => el.scrollIntoView({ block: 'end' }));
+      // Scrolled down to the support row: coming back shows the same offset.
+      await page.getByTestId('home-tab').getByTestId('home-support').evaluate((el) => el.scrollIntoView({ block: 'end' }));
       // The list settles (its refresh band) before the offset is taken.
       await page.waitForTimeout(400);
       const scrolled = await homeScroll(page);

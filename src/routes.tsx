@@ -6,7 +6,10 @@ import EntryWidget from './pages/console_entry/entry_widget';
 import LoginEnvironmentPage from './pages/login_page/login_environment_page';
 
 const Placeholder = lazy(() => import('./pages/placeholders/placeholder_page'));
-const SettingsPage = lazy(() => import('./pages/placeholders/settings_placeholder'));
+const SettingsPage = lazy(() => import('./pages/setting_pages/settings_page'));
+const SettingsAppInfoPage = lazy(() => import('./pages/setting_pages/settings_app_info_page'));
+const GettingStartedWidget = lazy(() => import('./pages/setting_pages/getting_started_widget'));
+const VrxEventDetailPage = lazy(() => import('./pages/event_pages/vrx_event_detail_page'));
 const LoginWebViewPage = lazy(() => import('./pages/login_web_page/login_web_view_page'));
 const CommonWebPageRoute = lazy(() => import('./components/common_web_page/common_web_page_route'));
 const MypageRoute = lazy(() => import('./pages/tabs/mypage'));
@@ -34,9 +37,10 @@ export const Routes = {
     '/': page(EntryWidget),
     '/home': placeholder('Home'),
     '/settings_page': page(SettingsPage),
-    '/settings_appInfo_page': placeholder('App information'),
+    '/settings_appInfo_page': page(SettingsAppInfoPage),
+    '/getting_started': page(GettingStartedWidget),
     '/product_list_page': placeholder('Service'),
-    '/vrx_event_detail': placeholder('Event'),
+    '/vrx_event_detail': page(VrxEventDetailPage),
     '/tolv_page': placeholder('Service'),
     '/login_web_page': page(LoginWebViewPage),
     '/login_environment_page': page(LoginEnvironmentPage),

@@ -195,7 +195,8 @@ describe('events', () => {
     expect(detail).toEqual(list.rows[0]);
     const all = (await h.api(token, 'GET', `/vpc/events/allEvents?startTime=0&endTime=${Date.now()}&rows=10&page=1&utcOffset=9`)).json();
     expect(all.rows.length).toBeGreaterThan(0);
-    expect(new Set(all.rows.map((r: { prodName: string }) => r.prodName))).toEqual(new Set(['server', 'loadBalancer']));
+    // One row is of a product the app does not show (home_events.ts).
+    expect(new Set(all.rows.map((r: { prodName: string }) => r.prodName))).toEqual(new Set(['server', 'loadBalancer', 'autoScaling']));
     expect(all.nasRows.every((r: { obsv: unknown }) => typeof r.obsv === 'object')).toBe(true);
   });
 });

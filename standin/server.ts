@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { registerApi } from './api';
+import { registerHomeEvents } from './home_events';
 import { registerAuth, type CookieSettings } from './auth';
 import { registerControl } from './control';
 import { registerDetailsMore } from './details_more';
@@ -113,7 +114,10 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<{ app: Fa
     return { code: 0, message: 'success', total: 1, data: [{ ...published, url }], success: true };
   });
 
-  for (const prefix of API_PREFIXES) await app.register(async (api) => registerApi(api, state), { prefix });
+  for (const prefix of API_PREFIXES) await app.register(async (api) => {
+    registerHomeEvents(api, state);
+    registerApi(api, state);
+  }, { prefix });
   for (const prefix of API_PREFIXES) await app.register(async (api) => registerDetailsMore(api, state), { prefix });
   for (const prefix of API_PREFIXES) await app.register(async (api) => registerMonitoring(api, state), { prefix });
   for (const prefix of API_PREFIXES) await app.register(async (api) => registerTolv(api, state), { prefix });

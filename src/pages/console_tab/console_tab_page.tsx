@@ -13,6 +13,8 @@ import { BackPressRule, BrowserBackGuard, backActionFor } from './back_press';
 import { DetailRoute, HelpRoute, ListRoute, MypageRoute, SettingsRoute, TabRoot, TolvRoute } from './tab_stack';
 import { pushIntoTab } from './tab_navigator';
 import { installScrollKeeper } from './scroll_keeper';
+import { AppInfoRoute, LicenseRoute } from '../setting_pages/setting_route_pages';
+import { EventDetailRoute } from '../event_pages/event_detail_route';
 import { TAB_NAMES, isOverPagePath, isShellPath, isTabRootPath, overPagePath, tabIndexOfPath, tabOfPath, tabRootPath, type TabName } from './tab_routes';
 import serviceIcon from '../../assets/images/ico_my_product.svg';
 import './console_tab.css';
@@ -259,6 +261,8 @@ function ConsoleTabs(): ReactNode {
         <Route path="home/detail/:type/:id/:subId" element={<DetailRoute />} />
         <Route path="home/tolv" element={<TolvRoute />} />
         <Route path="home/settings" element={<SettingsRoute />} />
+        <Route path="home/settings/app_info" element={<AppInfoRoute />} />
+        <Route path="home/settings/app_info/license" element={<LicenseRoute />} />
         <Route path="home/mypage" element={<MypageRoute />} />
         <Route path="home/help" element={<HelpRoute />} />
         <Route path="service" element={tabScreen(<AllProductPage />)} />
@@ -267,14 +271,19 @@ function ConsoleTabs(): ReactNode {
         <Route path="service/detail/:type/:id/:subId" element={<DetailRoute />} />
         <Route path="service/tolv" element={<TolvRoute />} />
         <Route path="service/settings" element={<SettingsRoute />} />
+        <Route path="service/settings/app_info" element={<AppInfoRoute />} />
+        <Route path="service/settings/app_info/license" element={<LicenseRoute />} />
         <Route path="service/mypage" element={<MypageRoute />} />
         <Route path="service/help" element={<HelpRoute />} />
         <Route path="event" element={tabScreen(<EventTabPage />)} />
         <Route path="event/list/:serviceId" element={<ListRoute />} />
         <Route path="event/detail/:type/:id" element={<DetailRoute />} />
+        <Route path="event/event_detail/:kind/:id" element={<EventDetailRoute />} />
         <Route path="event/detail/:type/:id/:subId" element={<DetailRoute />} />
         <Route path="event/tolv" element={<TolvRoute />} />
         <Route path="event/settings" element={<SettingsRoute />} />
+        <Route path="event/settings/app_info" element={<AppInfoRoute />} />
+        <Route path="event/settings/app_info/license" element={<LicenseRoute />} />
         <Route path="event/mypage" element={<MypageRoute />} />
         <Route path="event/help" element={<HelpRoute />} />
         <Route path="*" element={<Navigate to={tabRootPath('home')} replace />} />

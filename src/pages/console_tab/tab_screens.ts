@@ -1,7 +1,4 @@
-/**
- * The screens of the three stacked tabs. For now simple stand-ins that exercise the shell:
- * the region and platform mode, the Service tab's own stack, the version check.
- */
-export { HomeTabPlaceholder as HomeTabPage } from './placeholders/home_tab_placeholder';
+/** The screens of the three stacked tabs. */
+export { HomeTabPage } from '../tabs/home_tab/home_tab_page';
 export { AllProductPage } from '../tabs/all_product_page';
-export { EventTabPlaceholder as EventTabPage } from './placeholders/event_tab_placeholder';
+export { EventTabPage } from '../tabs/event_tab/event_tab_page';

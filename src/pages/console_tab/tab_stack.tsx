@@ -7,7 +7,7 @@ import { intArg, routeParam } from './tab_routes';
 const ProductListPage = lazy(() => import('../service_sub_pages/product_list_page'));
 const DetailRoutePage = lazy(() => import('../product_detail/detail_route_page'));
 const TolvPage = lazy(() => import('../service_sub_pages/tolv/tolv_page'));
-const SettingsPage = lazy(() => import('../placeholders/settings_placeholder'));
+const SettingsPage = lazy(() => import('../setting_pages/settings_page'));
 const MypagePage = lazy(() => import('../tabs/mypage'));
 const HelpPage = lazy(() => import('../tabs/help_page'));
 

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { setUpListTransport } from '../services/list_test_transport';
+import type { SentRequest } from '../test_support/test_adapter';
+import { ConsolePlatformMode, EventSubscription } from './global_blocs/console_platform_bloc';
+import {
+  FetchHomeAllDataEvent,
+  HomeErrorState,
+  HomeLoadingState,
+  HomeSuccessState,
+  HomeTabBloc,
+  RefreshAllDataEvent,
+  applyEventSubscription,
+  todayWindow,
+  type HomeTabState,
+} from './home_tab_bloc';
+import { EventTotalModel } from '../models/event_total_model';
+
+const net = setUpListTransport();
+
+type Replies = Record<string, unknown>;
+
+/** Answers by path; a number answers that error status. */
+function serve(replies: Replies): (sent: SentRequest) => { status: number; body: unknown } {
+  return (sent) => {
+    const path = new URL(sent.url).pathname.replace('/pandrelo', '');
+    const reply = replies[path];
+    if (typeof reply === 'number') return { status: reply, body: { code: reply, message: 'failed' } };
+    return { status: 200, body: reply ?? [] };
+  };
+}
+
+const SERVICES = [
+  { id: 'server', title: 'Server', count: 3 },
+  { id: 'nas', title: 'NAS', count: 0 },
+];
+const TOTALS = [
+  { title: 'server', totalCount: 4, subscription: false },
+  { title: 'loadBalancer', totalCount: 1, subscription: true },
+];
+const NOTICES = [{ articleNo: 7, bbsArticleTypeCode: 'GUID', title: 'Hello', bbsName: 'Notice' }];
+
+async function run(bloc: HomeTabBloc, event: RefreshAllDataEvent | FetchHomeAllDataEvent): Promise<HomeTabState[]> {
+  const states: HomeTabState[] = [];
+  const stop = bloc.subscribe((s) => states.push(s));
+  bloc.add(event);
+  await bloc.settled();
+  stop();
+  return states;
+}
+
+describe('HomeTabBloc', () => {
+  const ok: Replies = {
+    '/v1/product/services': SERVICES,
+    '/vpc/product/services': SERVICES,
+    '/events/totalCounts': TOTALS,
+    '/vpc/events/totalCounts': TOTALS,
+    '/notice/all': NOTICES,
+  };
+
+  it.each([
+    ['classic totals fail', ConsolePlatformMode.classic, { '/events/totalCounts': 500 }, 'success without totals'],
+    ['VPC totals fail', ConsolePlatformMode.vpc, { '/vpc/events/totalCounts': 403 }, 'success without totals'],
+    ['classic services fail', ConsolePlatformMode.classic, { '/v1/product/services': 500 }, 'error'],
+    ['VPC services fail', ConsolePlatformMode.vpc, { '/vpc/product/services': 500 }, 'error'],
+    ['notices fail', ConsolePlatformMode.classic, { '/notice/all': 502 }, 'error'],
+    ['a total has the wrong type', ConsolePlatformMode.classic, { '/events/totalCounts': [{ title: 'server', totalCount: '4' }] }, 'success without totals'],
+    ['everything answers', ConsolePlatformMode.vpc, {}, 'success with totals'],
+  ])('%s (%s): %s', async (_name, mode, broken, outcome) => {
+    net.outcome(serve({ ...ok, ...broken }));
+    const states = await run(new HomeTabBloc(), new RefreshAllDataEvent(1, mode));
+    expect(states[0]).toBeInstanceOf(HomeLoadingState);
+    const last = states.at(-1)!;
+    if (outcome === 'error') {
+      expect(last).toBeInstanceOf(HomeErrorState);
+      return;
+    }
+    expect(last).toBeInstanceOf(HomeSuccessState);
+    const s = last as HomeSuccessState;
+    expect(s.products.map((p) => [p.id, p.count])).toEqual([
+      ['server', 3],
+      ['nas', 0],
+    ]);
+    expect(s.notices.map((n) => n.title)).toEqual(['Hello']);
+    expect(s.eventTotals === undefined).toBe(outcome === 'success without totals');
+  });
+
+  it('a pull-to-refresh never shows the loading state; two equal loads give two states', async () => {
+    net.outcome(serve(ok));
+    const bloc = new HomeTabBloc();
+    const first = await run(bloc, new FetchHomeAllDataEvent(1, ConsolePlatformMode.classic));
+    const second = await run(bloc, new FetchHomeAllDataEvent(1, ConsolePlatformMode.classic));
+    expect(first.map((s) => s.constructor)).toEqual([HomeSuccessState]);
+    expect(second.map((s) => s.constructor)).toEqual([HomeSuccessState]);
+    expect(second[0]).not.toBe(first[0]);
+  });
+
+  it('asks the classic services of the region and today\'s totals from local midnight', async () => {
+    net.outcome(serve(ok));
+    const now = new Date(2026, 2, 14, 0, 0, 4, 250);
+    await run(new HomeTabBloc(undefined, { now: () => now }), new RefreshAllDataEvent(9, ConsolePlatformMode.classic));
+    const urls = net.transport.sent.map((s) => new URL(s.url));
+    const services = urls.find((u) => u.pathname.endsWith('/v1/product/services'))!;
+    expect(services.searchParams.get('regionNo')).toBe('9');
+    const totals = urls.find((u) => u.pathname.endsWith('/events/totalCounts'))!;
+    expect(Number(totals.searchParams.get('endMilliSecond')) - Number(totals.searchParams.get('startMilliSecond'))).toBe(4250);
+  });
+
+  it('copies the VPC subscriptions from the totals and lifts them outside VPC', async () => {
+    net.outcome(serve(ok));
+    const subscription = EventSubscription._getInstance();
+    await run(new HomeTabBloc(), new RefreshAllDataEvent(1, ConsolePlatformMode.vpc));
+    expect([subscription.isServerSubscript, subscription.isLbSubscript]).toEqual([false, true]);
+    await run(new HomeTabBloc(), new RefreshAllDataEvent(1, ConsolePlatformMode.classic));
+    expect([subscription.isServerSubscript, subscription.isLbSubscript]).toEqual([true, true]);
+  });
+});
+
+describe('today\'s window and subscriptions', () => {
+  it.each([
+    [new Date(2026, 0, 1, 0, 0, 0, 0), 0],
+    [new Date(2026, 0, 1, 0, 0, 3, 0), 3000],
+    [new Date(2026, 6, 31, 23, 59, 59, 999), 86_399_999],
+  ])('%s starts at local midnight (%i ms long)', (now, length) => {
+    const w = todayWindow(now);
+    expect(w.end).toBe(now.getTime());
+    expect(w.end - w.start).toBe(length);
+    expect(new Date(w.start).getHours()).toBe(0);
+  });
+
+  it('keeps the VPC flags of products it has no total for', () => {
+    applyEventSubscription(ConsolePlatformMode.vpc, [EventTotalModel.fromJson({ title: 'loadBalancer', totalCount: 0, subscription: false })]);
+    const s = EventSubscription._getInstance();
+    expect([s.isServerSubscript, s.isLbSubscript]).toEqual([true, false]);
+    applyEventSubscription(ConsolePlatformMode.vpc, undefined);
+    expect([s.isServerSubscript, s.isLbSubscript]).toEqual([true, true]);
+  });
+});

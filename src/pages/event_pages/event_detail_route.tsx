@@ -1,0 +1,18 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { PageRouteProvider, type PageRoute } from '../../components/page_route';
+import { LoadingWidget } from '../../utils/hud';
+
+const EventDetailPage = lazy(() => import('./event_detail_page'));
+
+const PUSHED: PageRoute = { canPop: true, settings: { name: '/event_detail' } };
+
+/** Route "event_detail/:kind/:id" of the Event tab. */
+export function EventDetailRoute(): ReactNode {
+  return (
+    <PageRouteProvider route={PUSHED}>
+      <Suspense fallback={<LoadingWidget />}>
+        <EventDetailPage />
+      </Suspense>
+    </PageRouteProvider>
+  );
+}
