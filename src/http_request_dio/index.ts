@@ -409,11 +409,6 @@ export class HttpRequestDio {
 
   // ---------------------------------------------------------------- more resource details
 
-  /** GET of a VPC detail path; the reply's "data" object is the record (sent directly, no body). */
-  private static vpcDataObject<T>(path: string, fromJson: FromJson<T>): Promise<T> {
-    return HttpRequestDio.send(HttpRequestDio.get(path), (body) => dataObject(body, fromJson));
-  }
-
   /** GET of a VPC list path; the reply's "data" array is the list, in order. */
   private static vpcDataList<T>(path: string, fromJson: FromJson<T>, query?: RequestMap): Promise<T[]> {
     return HttpRequestDio.send(HttpRequestDio.get(path, query), (body) => keyedList(body, 'data', fromJson));
@@ -446,7 +441,7 @@ export class HttpRequestDio {
 
   /** GET "/vpc/networkAcl/{no}"; the number is in the path only, the GET carries no body. */
   static queryVpcNetworkAclDetailById(networkAclNo: number): Promise<VpcNetworkAclDetailModel> {
-    return HttpRequestDio.vpcDataObject(MoreDetailPaths.vpcNetworkAcl(networkAclNo), VpcNetworkAclDetailModel.fromJson);
+    return HttpRequestDio.getVpcProductDetail(MoreDetailPaths.vpcNetworkAcl(networkAclNo), VpcNetworkAclDetailModel.fromJson);
   }
 
   /** The rules of one direction; any kind but the two known ones fails before a request. */
@@ -464,7 +459,7 @@ export class HttpRequestDio {
   }
 
   static queryVpcRouteTableDetailById(routeTableNo: number): Promise<VpcRouteTableDetailModel> {
-    return HttpRequestDio.vpcDataObject(MoreDetailPaths.vpcRouteTable(routeTableNo), VpcRouteTableDetailModel.fromJson);
+    return HttpRequestDio.getVpcProductDetail(MoreDetailPaths.vpcRouteTable(routeTableNo), VpcRouteTableDetailModel.fromJson);
   }
 
   static queryVpcRoutesInRouteTable(routeTableNo: number, vpcNo: string): Promise<RouteTableRouteModel[]> {
@@ -480,7 +475,7 @@ export class HttpRequestDio {
   }
 
   static queryVpcSubnetDetailById(subnetNo: number): Promise<VpcSubnetDetailModel> {
-    return HttpRequestDio.vpcDataObject(MoreDetailPaths.vpcSubnet(subnetNo), VpcSubnetDetailModel.fromJson);
+    return HttpRequestDio.getVpcProductDetail(MoreDetailPaths.vpcSubnet(subnetNo), VpcSubnetDetailModel.fromJson);
   }
 
   /** The VPCs of "/vpc/instances" narrowed by "vpcNo"; the caller picks the element it shows. */
