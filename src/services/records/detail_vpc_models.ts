@@ -227,25 +227,8 @@ export const VpcLoadBalancerDetailModel = defineRecord({
 });
 export type VpcLoadBalancerDetailModel = InstanceType<typeof VpcLoadBalancerDetailModel>;
 
-export const VpcSubnetDetailModel = defineRecord({
-  subnetNo: F.int,
-  subnetName: F.str,
-  subnet: F.str,
-  statusCode: F.str,
-  statusName: F.str,
-  vpcNo: F.str,
-  vpcName: F.str,
-  zoneNo: F.int,
-  zoneName: F.str,
-  createdYmdt: F.int,
-  networkAclNo: F.int,
-  networkAclName: F.str,
-  gateway: F.str,
-  igwYn: F.str,
-  lbYn: F.str,
-  bmYn: F.str,
-});
-export type VpcSubnetDetailModel = InstanceType<typeof VpcSubnetDetailModel>;
+/** The subnet detail reply has the same members as a subnet list item. */
+export { SubnetModel as VpcSubnetDetailModel } from './subnet_model';
 
 export const VpcManagementDetailModel = defineRecord({
   vpcNo: F.int,
