@@ -3,7 +3,7 @@
  * segment; the requests themselves are the detail methods of `HttpRequestDio`.
  */
 
-const seg = (value: string | number): string => encodeURIComponent(String(value));
+import { pathSegment as seg } from './path_segment';
 
 /** The path word of a classic server detail: "server" or "baremetalserver". */
 export type ServerDetailPathWord = 'server' | 'baremetalserver';

@@ -3,7 +3,7 @@
  * is one path segment. The network ACL number travels in the path only: its GETs carry no body.
  */
 
-const seg = (value: string | number): string => encodeURIComponent(String(value));
+import { pathSegment as seg } from './path_segment';
 
 /** The rule kinds of a network ACL, which are also the last path segments of their requests. */
 export type BoundRuleKind = 'inboundRules' | 'outboundRules';

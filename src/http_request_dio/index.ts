@@ -19,6 +19,7 @@ import { DioUtil } from '../utils/dio_util/dio_util';
 import { Request, type RequestMap } from '../utils/dio_util/request';
 import { MLogger } from '../utils/logger';
 import { DetailPaths } from './detail_endpoints';
+import { pathSegment } from './path_segment';
 import { MoreDetailPaths, isBoundRuleKind } from './detail_more_endpoints';
 import {
   BoundRule,
@@ -50,10 +51,7 @@ export { VpcServerOperation } from './vpc_server_operation';
 /** Maps one decoded JSON object to one model: a model's `fromJson` or `fromJsonData`. */
 export type FromJson<T> = (json: JsonObject) => T;
 
-/** One text or number joined into a request path, encoded as exactly one path segment. */
-export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
-}
+export { pathSegment } from './path_segment';
 
 /**
  * The base address of the version check: the API address cut right after its host when that

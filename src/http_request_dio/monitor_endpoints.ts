@@ -2,14 +2,13 @@ import { JsonReader, readArray } from '../core/json';
 import { Monitoring, MonitorResponse, NasMonitorResponse } from '../models/monitor_models';
 import { utcOffsetHours, VpcNasMonitorDataModel, VpcNasRequestDto, VpcServerMonintorDto, VpcServerMonitorData } from '../models/monitor_vpc_models';
 import { Request } from '../utils/dio_util/request';
+import { pathSegment } from './path_segment';
 
 /**
  * Requests and reply readers of the monitoring endpoints. The endpoint class sends them; times
  * go out as epoch milliseconds (the VPC server request: local 14-digit texts) and "utcOffset" is
  * the device's offset in whole hours, truncated toward zero.
  */
-
-const segment = (value: string | number | undefined): string => encodeURIComponent(String(value ?? ''));
 
 export const MonitorRequests = {
   serverMonitorItems(id: number | undefined, metrics: readonly string[], start: Date, end: Date, serverName?: string): Request {
@@ -35,7 +34,7 @@ export const MonitorRequests = {
   },
 
   vpcServerMonitorData(instanceNo: number | undefined, start: Date, end: Date, metricList: readonly string[]): Request {
-    return new Request(`/vpc/server/${segment(instanceNo)}/monitorData`, {
+    return new Request(`/vpc/server/${pathSegment(instanceNo ?? '')}/monitorData`, {
       method: 'POST',
       data: new VpcServerMonintorDto(start, end, metricList).toJson(),
     });
