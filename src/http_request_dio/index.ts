@@ -83,6 +83,11 @@ function jsonText(value: unknown): string {
 }
 
 /** Each element of the member `key` of an object body, mapped in order into a new list. */
+/** The text a caught failure is printed with: a reply failure's own text, otherwise its message. */
+function failureText(e: unknown): string {
+  return e instanceof RespError ? e.toString() : errorText(e);
+}
+
 function keyedList<T>(body: unknown, key: string, fromJson: FromJson<T>): T[] {
   return JsonReader.of(body).reqList(key, (item) => fromJson(item.json));
 }
@@ -223,7 +228,7 @@ export class HttpRequestDio {
       await HttpRequestDio.send(request, () => undefined);
       console.log('call /user/loginUser success');
     } catch (e) {
-      console.log(e instanceof RespError ? e.toString() : errorText(e));
+      console.log(failureText(e));
     }
   }
 
@@ -235,7 +240,7 @@ export class HttpRequestDio {
     try {
       return await HttpRequestDio.send(request, (body) => wholeObject(body, VersionModelResp.fromJson));
     } catch (e) {
-      MLogger.instance.w(e instanceof RespError ? e.toString() : errorText(e));
+      MLogger.instance.w(failureText(e));
       return undefined;
     }
   }
@@ -486,7 +491,7 @@ export class HttpRequestDio {
     try {
       return await HttpRequestDio.send(new Request(path, { method: 'POST', data }), (body) => wholeObject(body, fromJson));
     } catch (e) {
-      console.log(e instanceof RespError ? e.toString() : errorText(e));
+      console.log(failureText(e));
       return undefined;
     }
   }
@@ -539,7 +544,7 @@ export class HttpRequestDio {
       const request = MonitorRequests.vpcServerMonitorData(instanceNo, start, end, metricList);
       return await HttpRequestDio.send(request, MonitorReplies.vpcServerMonitorData);
     } catch (e) {
-      console.log(e instanceof RespError ? e.toString() : errorText(e));
+      console.log(failureText(e));
       return new VpcServerMonitorData();
     }
   }
