@@ -3,6 +3,7 @@ import { AppConfig } from '../app_config';
 import { Application } from '../application';
 import { errorText } from './error_text';
 import { MLogger } from '../utils/logger';
+import { joinUrl } from '../utils/dio_util/join_url';
 import { isApiAddress } from '../utils/session_addresses';
 import { SharedPreferenceKey, SharedPreferenceStorage } from '../utils/shared_preference';
 
@@ -20,9 +21,7 @@ function wentToApi(error: unknown): boolean {
   if (!isAxiosError(error) || !error.config) return false;
   const { baseURL, url } = error.config;
   if (url && /^[a-z]+:\/\//i.test(url)) return isApiAddress(url);
-  const base = (baseURL ?? '').replace(/\/+$/, '');
-  const path = (url ?? '').replace(/^\/+/, '');
-  return isApiAddress(base && path ? `${base}/${path}` : base || path || '/');
+  return isApiAddress(joinUrl(baseURL ?? '', url ?? '') || '/');
 }
 
 /** The session token that a failed request carried, or the empty text. */

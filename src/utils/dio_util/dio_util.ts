@@ -22,6 +22,7 @@ import { webViewVersionText } from '../../platform/web_view_versions';
 import { Kirt } from '../kirt';
 import { LogFormatter } from '../log_formatter';
 import { isApiAddress, originOf } from '../session_addresses';
+import { joinUrl } from './join_url';
 import { encodeQuery } from './query_encoder';
 import { Request } from './request';
 
@@ -167,12 +168,7 @@ function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
   return JSON.stringify(data);
 }
 
-/** `base` and `path` joined the way the HTTP client joins them. */
-export function joinUrl(base: string, path: string): string {
-  if (!base) return path;
-  if (!path) return base;
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-}
+export { joinUrl };
 
 
 /** The kind of an HTTP client failure. */
