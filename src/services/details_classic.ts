@@ -543,7 +543,7 @@ export const AdapterToKubernetesServiceDetailModel = detailAdapter<KubernetesSer
     const nodes = m.nodes ?? [];
     const nodeRow =
       nodes.length === 0
-        ? new ProductDetailPlainInfo('Nodes 0', 'None')
+        ? new ProductDetailPlainInfo('Nodes 0', tr('None'))
         : new ProductDetailCardInfo(`Node ${nodes.length}`, [
             new ProductDetailCardModel(
               '',
@@ -572,7 +572,7 @@ export const AdapterToKubernetesServiceDetailModel = detailAdapter<KubernetesSer
       new ProductDetailPlainInfo('Cluster capacity', textOrDash(m.capacity)),
       new ProductDetailPlainInfo('Created Date', dateText(m.createdAt)),
       new ProductDetailPlainInfo('Kubernetes version', textOrDash(m.k8sVersion)),
-      new ProductDetailPlainInfo('ACG', orFallback(m.acgName, 'None')),
+      new ProductDetailPlainInfo('ACG', orFallback(m.acgName, tr('None'))),
       nodeRow,
     ];
   },
