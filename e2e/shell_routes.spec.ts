@@ -81,14 +81,14 @@ test.describe('pushed pages have real routes', () => {
     await expect(page.getByTestId('detail-screen')).toHaveCount(0);
   });
 
-  test('a reload on the settings over a tab shows it again, the bar hidden; back shows the tab', async ({ page, standin }) => {
+  test('a reload on the settings over a tab shows it again, the bar in view; back shows the tab', async ({ page, standin }) => {
     await signIn(page, standin);
     await page.goto(`${standin.url}/console/event/settings`);
     await expectOnScreen(page.getByTestId('settings-page'));
-    await expect(bar(page)).toBeHidden();
+    await expect(bar(page)).toBeVisible();
     await page.reload();
     await expectOnScreen(page.getByTestId('settings-page'));
-    await expect(bar(page)).toBeHidden();
+    await expect(bar(page)).toBeVisible();
     await page.getByTestId('settings-page').getByTestId('common-back-leading').click();
     await expectOnScreen(page.getByTestId('event-tab'));
     await expect(bar(page)).toBeVisible();

@@ -27,9 +27,10 @@ async function homeScroll(page: Page, to?: number): Promise<number> {
 }
 
 /** The pages that open over the shell, and how each is left. */
-const over: { name: string; open: (page: Page) => Promise<void>; close: (page: Page) => Promise<void> }[] = [
+const over: { name: string; barHidden: boolean; open: (page: Page) => Promise<void>; close: (page: Page) => Promise<void> }[] = [
   {
     name: 'Settings, closed by its back button',
+    barHidden: false,
     // A tap where the row is, without the test scrolling it first.
     open: (page) => page.getByTestId('home-tab').getByTestId('open-settings').evaluate((el) => (el as HTMLElement).click()),
     close: async (page) => {
@@ -39,6 +40,7 @@ const over: { name: string; open: (page: Page) => Promise<void>; close: (page: P
   },
   {
     name: 'Settings, closed by the back key',
+    barHidden: false,
     // A tap where the row is, without the test scrolling it first.
     open: (page) => page.getByTestId('home-tab').getByTestId('open-settings').evaluate((el) => (el as HTMLElement).click()),
     close: async (page) => {
@@ -48,6 +50,7 @@ const over: { name: string; open: (page: Page) => Promise<void>; close: (page: P
   },
   {
     name: 'My page',
+    barHidden: true,
     open: (page) => barItem(page, 'My page').click(),
     close: async (page) => {
       await expect(page).toHaveURL(/\/console\/home\/mypage$/);
@@ -56,6 +59,7 @@ const over: { name: string; open: (page: Page) => Promise<void>; close: (page: P
   },
   {
     name: 'Help',
+    barHidden: true,
     open: (page) => barItem(page, 'Help').click(),
     close: async (page) => {
       await expect(page).toHaveURL(/\/console\/home\/help$/);
@@ -80,7 +84,8 @@ test.describe('pages over the shell', () => {
       await page.getByTestId('home-notices').evaluate((el) => el.setAttribute('data-kept', '1'));
 
       await o.open(page);
-      await expect(bar(page)).toBeHidden();
+      if (o.barHidden) await expect(bar(page)).toBeHidden();
+      else await expect(bar(page)).toBeVisible();
       await o.close(page);
       await expectOnScreen(page.getByTestId('home-tab'));
       await expect(page.getByTestId('home-notices')).toHaveAttribute('data-kept', '1');

@@ -15,7 +15,7 @@ import { pushIntoTab } from './tab_navigator';
 import { installScrollKeeper } from './scroll_keeper';
 import { AppInfoRoute, LicenseRoute } from '../setting_pages/setting_route_pages';
 import { EventDetailRoute } from '../event_pages/event_detail_route';
-import { TAB_NAMES, isOverPagePath, isShellPath, isTabRootPath, overPagePath, tabIndexOfPath, tabOfPath, tabRootPath, type TabName } from './tab_routes';
+import { TAB_NAMES, hidesTabBar, isOverPagePath, isShellPath, isTabRootPath, overPagePath, tabIndexOfPath, tabOfPath, tabRootPath, type TabName } from './tab_routes';
 import serviceIcon from '../../assets/images/ico_my_product.svg';
 import './console_tab.css';
 
@@ -210,13 +210,13 @@ function useBackKey(): void {
 }
 
 /**
- * Whether the bar is hidden: once a page over a tab (settings, my page, help) has come in. Not
+ * Whether the bar is hidden: once my page or help has come in over a tab. Not
  * before, so that the tab under it keeps its size (and its scroll offset) while the page slides
  * in; shown again as soon as the page starts to close.
  */
 function useBarHiddenUnderOverPage(): boolean {
   const pathname = useLocation().pathname;
-  const over = isOverPagePath(pathname);
+  const over = hidesTabBar(pathname);
   const [entered, setEntered] = useState<string | null>(null);
   useEffect(() => {
     if (!over) return;

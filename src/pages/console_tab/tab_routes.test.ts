@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { matchRoutes } from 'react-router-dom';
-import { detailPath, intArg, isOverPagePath, overPagePath, routeParam, isShellPath, isTabRootPath, productListPath, tabIndexOfPath, tabOfPath, tolvPath } from './tab_routes';
+import { detailPath, hidesTabBar, intArg, isOverPagePath, overPagePath, routeParam, isShellPath, isTabRootPath, productListPath, tabIndexOfPath, tabOfPath, tolvPath } from './tab_routes';
 
 describe('tab paths', () => {
   it.each([
@@ -102,5 +102,15 @@ describe('pages over a tab', () => {
     ['/settings_page', false],
   ])('%s is over a tab: %s', (path, over) => {
     expect(isOverPagePath(path)).toBe(over);
+  });
+
+  it.each([
+    ['/console/home/settings', false],
+    ['/console/event/settings/', false],
+    ['/console/service/mypage', true],
+    ['/console/event/help/', true],
+    ['/console/home/settings/app_info', false],
+  ])('%s hides the bar: %s', (path, hides) => {
+    expect(hidesTabBar(path)).toBe(hides);
   });
 });

@@ -49,8 +49,8 @@ export function tolvPath(tab: TabName, args: TolvArgs): string {
 }
 
 /**
- * The pages that open over a tab and hide the bar (settings, my page, help). They go onto the
- * stack of the tab that shows, so that the tab stays as it was under them.
+ * The pages that open over a tab (settings, my page, help). They go onto the stack of the tab
+ * that shows, so that the tab stays as it was under them; my page and help hide the bar.
  */
 export const OVER_PAGES = ['settings', 'mypage', 'help'] as const;
 export type OverPage = (typeof OVER_PAGES)[number];
@@ -66,6 +66,14 @@ export function isOverPagePath(pathname: string): boolean {
   if (tab === undefined) return false;
   const rest = pathname.slice(tabRootPath(tab).length + 1).replace(/\/$/, '');
   return (OVER_PAGES as readonly string[]).includes(rest);
+}
+
+/**
+ * Whether the path hides the bottom bar: my page and help cover the whole app; settings stays in
+ * its tab with the bar in view.
+ */
+export function hidesTabBar(pathname: string): boolean {
+  return isOverPagePath(pathname) && !/\/settings\/?$/.test(pathname);
 }
 
 /** The tab a shell path belongs to, if any. */
