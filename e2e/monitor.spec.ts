@@ -114,6 +114,48 @@ test.describe('the Monitor tab of a VPC server', () => {
     expect(log.pageErrors).toEqual([]);
   });
 
+  test('the chart page has an address of its own: a reload draws it again, back returns to the cards', async ({ page, standin, log }) => {
+    const server = await openVpcMonitor(page, standin);
+    await page.getByTestId('monitor-period-bar').click();
+    await page.getByTestId('monitor-time-sheet').locator('button[data-time="D1"]').click();
+    await page.getByTestId('monitor-time-apply').click();
+    await expect(page.getByTestId('monitor-period-bar')).toHaveAttribute('data-time', 'D1');
+    await card(page, 'SERVER_AVG_CPU_USED_RTO').click();
+    await expect(page).toHaveURL(new RegExp(`/console/service/chart/VpcServerMonitorDelegate/SERVER_AVG_CPU_USED_RTO\\?resource=${server.instanceNo}&.*time=D1`));
+    await expect(page.getByTestId('chart-detail')).toHaveAttribute('data-ready', 'true');
+    // The bottom bar stays: the page is one of the tab's stack.
+    await expect(page.getByTestId('custom-nav-bar')).toBeVisible();
+
+    await page.reload();
+    const chartPage = page.getByTestId('monitor-chart-page');
+    await expectOnScreen(chartPage);
+    await expect(chartPage.getByRole('heading')).toHaveText(server.serverName);
+    await expect(chartPage.getByTestId('monitor-period-bar')).toHaveAttribute('data-time', 'D1');
+    await expect(page.getByTestId('chart-detail')).toHaveAttribute('data-ready', 'true');
+    expect((await requestedWindows(standin, server.instanceNo)).at(-1)!.metricList).toEqual(['SERVER_AVG_CPU_USED_RTO']);
+    // Opened by an address, the page has nothing under it: closing shows the tab's first page.
+    await page.getByTestId('chart-close').click();
+    await expectOnScreen(page.getByTestId('service-tab'));
+
+    // An address the app cannot draw says so, with a way back.
+    await page.goto(`${standin.url}/console/service/chart/NoSuchDelegate/cpu?time=H4&name=x`);
+    await expectOnScreen(page.getByTestId('chart-unknown'));
+    await expect(page.getByTestId('chart-unknown')).toContainText('No data found');
+    expect(log.pageErrors).toEqual([]);
+  });
+
+  test('back on the chart page returns to the Monitor tab as it was', async ({ page, standin }) => {
+    await openVpcMonitor(page, standin);
+    await expect(cards(page)).toHaveCount(8);
+    await cards(page).first().evaluate((el) => el.setAttribute('data-kept', '1'));
+    await card(page, 'SERVER_AVG_CPU_USED_RTO').click();
+    await expect(page.getByTestId('chart-detail')).toHaveAttribute('data-ready', 'true');
+    await page.goBack();
+    await expect(page.getByTestId('monitor-chart-page')).toHaveCount(0);
+    await expectOnScreen(page.getByTestId('monitor-page'));
+    await expect(cards(page).first()).toHaveAttribute('data-kept', '1');
+  });
+
   test('a failing metric shows the retry; a retry that fails again says so, one that works shows the chart', async ({ page, standin, log }) => {
     await openVpcMonitor(page, standin);
     await expect(cards(page)).toHaveCount(8);

@@ -10,7 +10,7 @@ import { exitApp, onBackButton } from '../../platform/device';
 import { HUD, LoadingWidget } from '../../utils/hud';
 import { CustomNavBarWidget, type NavBarItem } from './custom_nav_bar_widget';
 import { BackPressRule, BrowserBackGuard, backActionFor } from './back_press';
-import { DetailRoute, HelpRoute, ListRoute, MypageRoute, SettingsRoute, TabRoot, TolvRoute } from './tab_stack';
+import { ChartRoute, DetailRoute, HelpRoute, ListRoute, MypageRoute, SettingsRoute, TabRoot, TolvRoute } from './tab_stack';
 import { pushIntoTab } from './tab_navigator';
 import { installScrollKeeper } from './scroll_keeper';
 import { AppInfoRoute, LicenseRoute } from '../setting_pages/setting_route_pages';
@@ -260,6 +260,7 @@ function ConsoleTabs(): ReactNode {
         <Route path="home/detail/:type/:id" element={<DetailRoute />} />
         <Route path="home/detail/:type/:id/:subId" element={<DetailRoute />} />
         <Route path="home/tolv" element={<TolvRoute />} />
+        <Route path="home/chart/:delegate/:metric" element={<ChartRoute />} />
         <Route path="home/settings" element={<SettingsRoute />} />
         <Route path="home/settings/app_info" element={<AppInfoRoute />} />
         <Route path="home/settings/app_info/license" element={<LicenseRoute />} />
@@ -270,6 +271,7 @@ function ConsoleTabs(): ReactNode {
         <Route path="service/detail/:type/:id" element={<DetailRoute />} />
         <Route path="service/detail/:type/:id/:subId" element={<DetailRoute />} />
         <Route path="service/tolv" element={<TolvRoute />} />
+        <Route path="service/chart/:delegate/:metric" element={<ChartRoute />} />
         <Route path="service/settings" element={<SettingsRoute />} />
         <Route path="service/settings/app_info" element={<AppInfoRoute />} />
         <Route path="service/settings/app_info/license" element={<LicenseRoute />} />
@@ -281,6 +283,7 @@ function ConsoleTabs(): ReactNode {
         <Route path="event/event_detail/:kind/:id" element={<EventDetailRoute />} />
         <Route path="event/detail/:type/:id/:subId" element={<DetailRoute />} />
         <Route path="event/tolv" element={<TolvRoute />} />
+        <Route path="event/chart/:delegate/:metric" element={<ChartRoute />} />
         <Route path="event/settings" element={<SettingsRoute />} />
         <Route path="event/settings/app_info" element={<AppInfoRoute />} />
         <Route path="event/settings/app_info/license" element={<LicenseRoute />} />

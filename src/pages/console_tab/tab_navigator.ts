@@ -1,5 +1,5 @@
 import { NavContext } from '@ionic/react';
-import { useContext } from 'react';
+import { useContext, useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
 import { tabOfPath, tabRootPath, type TabName } from './tab_routes';
 
@@ -15,9 +15,12 @@ export function useTabNavigator(): { push(route: string): void; pop(): void } {
   const nav = useContext(NavContext);
   const location = useLocation();
   const tab = tabOfPath(location.pathname) ?? 'home';
-  return {
-    push: (route) => pushIntoTab(nav, tab, route),
-    // A page opened by a link has nothing under it: back goes to its tab's first page.
-    pop: () => nav.goBack(tabRootPath(tab)),
-  };
+  return useMemo(
+    () => ({
+      push: (route: string) => pushIntoTab(nav, tab, route),
+      // A page opened by a link has nothing under it: back goes to its tab's first page.
+      pop: () => nav.goBack(tabRootPath(tab)),
+    }),
+    [nav, tab],
+  );
 }

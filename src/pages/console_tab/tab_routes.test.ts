@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { matchRoutes } from 'react-router-dom';
-import { detailPath, hidesTabBar, intArg, isOverPagePath, overPagePath, routeParam, isShellPath, isTabRootPath, productListPath, tabIndexOfPath, tabOfPath, tolvPath } from './tab_routes';
+import { chartPath, detailPath, hidesTabBar, intArg, isOverPagePath, overPagePath, routeParam, isShellPath, isTabRootPath, productListPath, tabIndexOfPath, tabOfPath, tolvPath } from './tab_routes';
 
 describe('tab paths', () => {
   it.each([
@@ -112,5 +112,19 @@ describe('pages over a tab', () => {
     ['/console/home/settings/app_info', false],
   ])('%s hides the bar: %s', (path, hides) => {
     expect(hidesTabBar(path)).toBe(hides);
+  });
+});
+
+describe('chart page address', () => {
+  it('carries the tab delegate, the card and the period; ids with slashes stay one segment', () => {
+    const path = chartPath('service', { delegate: 'GlobalCdnUsageDelegate', resourceId: 12, id: 3, metric: 'a/b c', name: 'cdn & co', time: 'M1' });
+    const url = new URL(path, 'http://x');
+    expect(url.pathname).toBe('/console/service/chart/GlobalCdnUsageDelegate/a%2Fb%20c');
+    expect(Object.fromEntries(url.searchParams)).toEqual({ resource: '12', id: '3', name: 'cdn & co', time: 'M1' });
+  });
+
+  it('leaves out the ids a card has not', () => {
+    const url = new URL(chartPath('home', { delegate: 'CDNMonitorDelegate', resourceId: undefined, id: undefined, metric: 'm', name: '', time: 'H4' }), 'http://x');
+    expect([...url.searchParams.keys()]).toEqual(['name', 'time']);
   });
 });

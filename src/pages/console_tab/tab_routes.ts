@@ -48,6 +48,31 @@ export function tolvPath(tab: TabName, args: TolvArgs): string {
   return `${tabRootPath(tab)}/tolv?${query.toString()}`;
 }
 
+/** The arguments of a metric's chart page: the Monitor or Usage tab that made the card, and the card. */
+export interface ChartRouteArgs {
+  /** The kind of the tab's delegate ("ServerMonitorDelegate", "GlobalCdnUsageDelegate", ...). */
+  delegate: string;
+  /** The resource the tab shows. */
+  resourceId: number | undefined;
+  /** The card's id. */
+  id: number | undefined;
+  metric: string;
+  /** The resource name, the page title. */
+  name: string;
+  /** The period the page starts with. */
+  time: string;
+}
+
+/** "/console/<tab>/chart/<delegate>/<metric>?resource=..&id=..&name=..&time=.." */
+export function chartPath(tab: TabName, args: ChartRouteArgs): string {
+  const query = new URLSearchParams();
+  if (args.resourceId !== undefined) query.set('resource', String(args.resourceId));
+  if (args.id !== undefined) query.set('id', String(args.id));
+  query.set('name', args.name);
+  query.set('time', args.time);
+  return `${tabRootPath(tab)}/chart/${seg(args.delegate)}/${seg(args.metric)}?${query.toString()}`;
+}
+
 /**
  * The pages that open over a tab (settings, my page, help). They go onto the stack of the tab
  * that shows, so that the tab stays as it was under them; my page and help hide the bar.

@@ -7,6 +7,7 @@ import { intArg, routeParam } from './tab_routes';
 const ProductListPage = lazy(() => import('../service_sub_pages/product_list_page'));
 const DetailRoutePage = lazy(() => import('../product_detail/detail_route_page'));
 const TolvPage = lazy(() => import('../service_sub_pages/tolv/tolv_page'));
+const ChartRoutePage = lazy(() => import('../product_detail/chart/chart_route_page'));
 const SettingsPage = lazy(() => import('../setting_pages/settings_page'));
 const MypagePage = lazy(() => import('../tabs/mypage'));
 const HelpPage = lazy(() => import('../tabs/help_page'));
@@ -66,6 +67,28 @@ export function TolvRoute(): ReactNode {
   return (
     <Pushed route={route}>
       <TolvPage />
+    </Pushed>
+  );
+}
+
+/** Route "chart/:delegate/:metric?resource=..&id=..&name=..&time=..": one metric's full chart. */
+export function ChartRoute(): ReactNode {
+  const params = useParams();
+  const delegate = routeParam(params.delegate);
+  const metric = routeParam(params.metric);
+  const [query] = useSearchParams();
+  const resourceId = intArg(query.get('resource'));
+  const id = intArg(query.get('id'));
+  const name = query.get('name') ?? '';
+  const time = query.get('time') ?? '';
+  // A page route without a name, as the Monitor and Usage tabs push it.
+  const route = useMemo<PageRoute>(
+    () => ({ canPop: true, settings: { arguments: { delegate, resourceId, id, metric, name, time } } }),
+    [delegate, resourceId, id, metric, name, time],
+  );
+  return (
+    <Pushed route={route}>
+      <ChartRoutePage />
     </Pushed>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -144,7 +144,8 @@ function ChartBody(props: { arguments: ChartPageArguments; delegate: MonitorChar
 
 /**
  * The full chart of one metric of one resource, over a window of its own (it starts with the
- * tab's); for percentage metrics a switch fixes the value axis at 0 to 100.
+ * tab's); for percentage metrics a switch fixes the value axis at 0 to 100. A page of the tab's
+ * stack: the close button (like the back key) pops it.
  */
 export function MonitorDetailChartPage(props: {
   arguments: ChartPageArguments;
@@ -163,18 +164,9 @@ export function MonitorDetailChartPage(props: {
     [],
   );
 
-  // The back action closes the page.
-  useEffect(() => {
-    const onBack = (ev: Event): void => {
-      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, onClose);
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [onClose]);
-
   return (
     <BlocProvider blocs={blocs}>
-      <div className="ion-page" data-testid="monitor-chart-page" data-metric={props.arguments.metric} data-delegate={props.delegate.kind}>
+      <IonPage data-testid="monitor-chart-page" data-metric={props.arguments.metric} data-delegate={props.delegate.kind}>
         <CustomAppBar
           title={String(props.arguments.name)}
           centerTitle
@@ -189,7 +181,7 @@ export function MonitorDetailChartPage(props: {
         <IonContent className="monitor-chart-content">
           <ChartBody arguments={props.arguments} delegate={props.delegate} />
         </IonContent>
-      </div>
+      </IonPage>
     </BlocProvider>
   );
 }

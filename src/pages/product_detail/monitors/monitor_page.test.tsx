@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../../../i18n';
 import { MonitorData, MonitorItemModel, UsageMonitorItemModel } from '../../../models/monitor_models';
@@ -38,9 +39,11 @@ afterEach(cleanup);
 
 function show(delegate: MonitorDelegate): void {
   render(
-    <IonApp>
-      <MonitorPage delegate={delegate} />
-    </IonApp>,
+    <MemoryRouter initialEntries={['/console/service/detail/server/1']}>
+      <IonApp>
+        <MonitorPage delegate={delegate} />
+      </IonApp>
+    </MemoryRouter>,
   );
 }
 

@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import {
   FetchMonitorEvent,
@@ -19,11 +18,12 @@ import { EasyRefresh, RefreshController } from '../../../components/refresh/easy
 import { MyCustomHeader } from '../../../components/refresh/indicators';
 import { BlocProvider, provide, useBloc, useBlocListener, useBlocState } from '../../../core/bloc_react';
 import { UsageMonitorItemModel, type MonitorItemModel } from '../../../models/monitor_models';
-import type { MonitorChartDetailDelegate } from '../../../services/monitor_chart_delegates';
 import type { MonitorDelegate } from '../../../services/monitor_delegates';
 import { windowOf, type MonitorTime } from '../../../services/monitor_time';
 import { LoadingWidget } from '../../../utils/hud';
-import { MonitorDetailChartPage, type ChartPageArguments } from '../chart/monitor_detail_chart_page';
+import { useLocation } from 'react-router-dom';
+import { chartPath, tabOfPath } from '../../console_tab/tab_routes';
+import { useTabNavigator } from '../../console_tab/tab_navigator';
 import { MonitorTimeSheet } from './monitor_time_sheet';
 import { MonthlyBar, PeriodBar } from './period_bar';
 import './monitors.css';
@@ -62,22 +62,6 @@ export const MonitorCard = memo(function MonitorCard(props: { item: MonitorItemM
   );
 });
 
-interface OpenChart {
-  args: ChartPageArguments;
-  delegate: MonitorChartDetailDelegate;
-}
-
-/** The chart page of a tapped card, over the whole screen (inside the app, under its router). */
-function ChartLayer(props: { chart: OpenChart; onClose: () => void }): ReactNode {
-  const target = document.querySelector('ion-app') ?? document.body;
-  return createPortal(
-    <div className="monitor-chart-layer">
-      <MonitorDetailChartPage arguments={props.chart.args} delegate={props.chart.delegate} onClose={props.onClose} />
-    </div>,
-    target,
-  );
-}
-
 function MonitorBody(props: { delegate: MonitorDelegate }): ReactNode {
   const { t } = useTranslation();
   const { delegate } = props;
@@ -115,17 +99,16 @@ function MonitorBody(props: { delegate: MonitorDelegate }): ReactNode {
     bloc.add(new RefreshMonitorEvent(windowOf(current.current), query));
   };
 
-  const [chart, setChart] = useState<OpenChart | null>(null);
+  // A tapped card's chart is a page of the tab's stack; its address carries what it is made of.
+  const tabs = useTabNavigator();
+  const tab = tabOfPath(useLocation().pathname) ?? 'home';
   const openChart = useCallback(
     (item: MonitorItemModel) =>
-      setChart({
-        args: { id: item.id, metric: item.metric, name: item.name, isNas: delegate.isNas, time: current.current },
-        delegate: delegate.chartDelegate(item),
-      }),
-    [delegate],
+      tabs.push(
+        chartPath(tab, { delegate: delegate.kind, resourceId: delegate.id, id: item.id, metric: item.metric, name: item.name, time: current.current }),
+      ),
+    [delegate, tab, tabs],
   );
-  const closeChart = useCallback(() => setChart(null), []);
-  const layer = chart && <ChartLayer chart={chart} onClose={closeChart} />;
 
   if (state instanceof MonitorLoadingState) {
     return (
@@ -137,7 +120,6 @@ function MonitorBody(props: { delegate: MonitorDelegate }): ReactNode {
   if (state instanceof MonitorSuccessState) {
     return (
       <EasyRefresh controller={controller} header={header} onRefresh={refresh}>
-        {layer}
         {delegate.fixedMonthlyBar ? (
           <MonthlyBar />
         ) : (
