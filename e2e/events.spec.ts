@@ -158,7 +158,7 @@ test.describe('Events tab', () => {
     }
   });
 
-  test('VPC mode lists the NAS events, and opens server, NAS and load-balancer details from the rows', async ({ page, standin }) => {
+  test('VPC mode lists the NAS events, and opens server, NAS and load-balancer details from the rows, which a reload keeps', async ({ page, standin }) => {
     await openEvents(page, standin);
     await events(page).getByTestId('platform-switch').getByRole('button', { name: 'VPC' }).click();
     await expect(events(page)).toHaveAttribute('data-product', 'Nas');
@@ -177,6 +177,14 @@ test.describe('Events tab', () => {
       await expect(detail.getByTestId('detail-tab')).toHaveAttribute('data-state', 'DetailLoaded');
       await expect(detail.getByTestId('detail-row')).toHaveCount(rowCount);
       await shot(page, `event-detail-${kind}-en`);
+      if (kind === 'vpcLb') {
+        // The row travels in the address: a reload shows the same event.
+        const rowsBefore = await detail.getByTestId('detail-row').allInnerTexts();
+        await page.reload();
+        await expect(detail.getByTestId('detail-tab')).toHaveAttribute('data-state', 'DetailLoaded');
+        expect(await detail.getByTestId('detail-row').allInnerTexts()).toEqual(rowsBefore);
+        break;
+      }
       await detail.getByTestId('common-back-leading').click();
       await expectOnScreen(events(page));
     }

@@ -14,7 +14,7 @@ import type { ProductDetailDelegate } from '../../services/detail_view_model';
 import { routeParam } from '../console_tab/tab_routes';
 import { vpcEventOf, windowOfQuery, type EventDetailKind } from './event_routes';
 
-/** A source that has nothing to show (a VPC event that is no longer at hand). */
+/** A source that has nothing to show (an address without a readable event). */
 const NOTHING: ProductDetailDelegate = { name: 'NoEventDelegate', query: () => Promise.resolve(null) };
 
 /** The detail source of an event detail address. */
@@ -28,15 +28,15 @@ export function delegateOf(kind: string, id: string, query: URLSearchParams): Pr
     case 'vrx':
       return new VrxEventDetailDelegate(id);
     case 'vpcServer': {
-      const event = vpcEventOf<'vpcServer'>(id);
+      const event = vpcEventOf('vpcServer', query);
       return event ? new VpcServerEventDetailDelegate(event) : NOTHING;
     }
     case 'vpcNas': {
-      const event = vpcEventOf<'vpcNas'>(id);
+      const event = vpcEventOf('vpcNas', query);
       return event ? new VpcNasEventDetailDelegate(event) : NOTHING;
     }
     case 'vpcLb': {
-      const event = vpcEventOf<'vpcLb'>(id);
+      const event = vpcEventOf('vpcLb', query);
       return event ? new VpcLbEventDetailDelegate(event) : NOTHING;
     }
     default:

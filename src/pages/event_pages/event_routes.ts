@@ -1,5 +1,5 @@
 import { EventFilter } from '../../models/event_filter';
-import type { VpcLbEvent, VpcNasEvent, VpcServerEvent } from '../../models/event_models';
+import { VpcLbEvent, VpcNasEvent, VpcServerEvent } from '../../models/event_models';
 import { tabRootPath } from '../console_tab/tab_routes';
 
 /** The kinds of event detail pages, one per event record. */
@@ -14,30 +14,38 @@ export interface EventDetailQuery {
   window?: EventFilter;
   /** The route of the "more" page in the Service tab. */
   more?: string;
+  /** A VPC event's own row (see `vpcEventQuery`). */
+  row?: string;
 }
 
+const VPC_EVENT_RECORDS = { vpcServer: VpcServerEvent, vpcNas: VpcNasEvent, vpcLb: VpcLbEvent };
+type VpcEventKind = keyof typeof VPC_EVENT_RECORDS;
 type VpcEventOf = { vpcServer: VpcServerEvent; vpcNas: VpcNasEvent; vpcLb: VpcLbEvent };
 
 /**
- * The VPC events opened in this session, by key: their detail is built from the row itself,
- * which cannot travel in an address. A page opened with a key not here has no data.
+ * The detail of a VPC event is built from its row, which has no address of its own in the
+ * console: the row travels in the page's address ("row"), so that a reload or a link shows the
+ * same event.
  */
-const shownVpcEvents = new Map<string, VpcServerEvent | VpcNasEvent | VpcLbEvent>();
-let nextKey = 1;
-
-export function rememberVpcEvent(event: VpcServerEvent | VpcNasEvent | VpcLbEvent): string {
-  const key = `e${nextKey++}`;
-  shownVpcEvents.set(key, event);
-  return key;
+export function vpcEventQuery(event: VpcServerEvent | VpcNasEvent | VpcLbEvent): string {
+  return JSON.stringify(event.toJson());
 }
 
-export function vpcEventOf<K extends keyof VpcEventOf>(key: string): VpcEventOf[K] | undefined {
-  return shownVpcEvents.get(key) as VpcEventOf[K] | undefined;
+/** The row of a VPC event detail address, when it is one of the kind; undefined otherwise. */
+export function vpcEventOf<K extends VpcEventKind>(kind: K, query: URLSearchParams): VpcEventOf[K] | undefined {
+  const text = query.get('row');
+  if (text === null) return undefined;
+  try {
+    return VPC_EVENT_RECORDS[kind].fromJson(JSON.parse(text)) as VpcEventOf[K];
+  } catch {
+    // An edited or cut address: nothing to show.
+    return undefined;
+  }
 }
 
 const seg = (value: string | number): string => encodeURIComponent(String(value));
 
-/** "/console/event/event_detail/<kind>/<id>?title=..[&start=..&end=..&utc=..][&more=..]" */
+/** "/console/event/event_detail/<kind>/<id>?title=..[&start=..&end=..&utc=..][&more=..][&row=..]" */
 export function eventDetailPath(kind: EventDetailKind, id: string | number, query: EventDetailQuery): string {
   const q = new URLSearchParams({ title: query.title });
   if (query.window) {
@@ -46,6 +54,7 @@ export function eventDetailPath(kind: EventDetailKind, id: string | number, quer
     q.set('utc', query.window.utcOffset);
   }
   if (query.more) q.set('more', query.more);
+  if (query.row !== undefined) q.set('row', query.row);
   return `${tabRootPath('event')}/event_detail/${seg(kind)}/${seg(id)}?${q.toString()}`;
 }
 

@@ -8,7 +8,7 @@ import { NasEvent, ServerEventDetail, VpcLbEvent, VpcNasEvent, VpcServerEvent, V
 import { NO_VALUE, textOrDash } from '../../../services/detail_view_model';
 import { DateFormatExtension } from '../../../utils/formatting/date_format';
 import { detailPath } from '../../console_tab/tab_routes';
-import { eventDetailPath, rememberVpcEvent, type EventDetailKind } from '../../event_pages/event_routes';
+import { eventDetailPath, vpcEventQuery, type EventDetailKind } from '../../event_pages/event_routes';
 
 /** Region code of an event to the base name of its flag picture. */
 export const REGION_FLAGS: Readonly<Record<string, string>> = {
@@ -96,7 +96,7 @@ export function eventRowView(entry: EventRow, window: EventFilter | undefined): 
       title: 'Disk Used(%)',
       middle: name,
       bottom: dateOfMs(entry.eventOccurenceYmdt),
-      open: () => eventDetailPath('vpcNas', rememberVpcEvent(entry), { title: name, more: moreOf('NAS_VPC', entry.instanceNo) }),
+      open: () => eventDetailPath('vpcNas', entry.id ?? '-', { title: name, more: moreOf('NAS_VPC', entry.instanceNo), row: vpcEventQuery(entry) }),
     };
   }
   if (entry instanceof VpcLbEvent || entry instanceof VpcServerEvent) {
@@ -109,7 +109,7 @@ export function eventRowView(entry: EventRow, window: EventFilter | undefined): 
       title: name,
       middle: textOrDash(entry.target),
       bottom: dateOfDecimal(entry.startTime),
-      open: () => eventDetailPath(lb ? 'vpcLb' : 'vpcServer', rememberVpcEvent(entry), { title: name, more }),
+      open: () => eventDetailPath(lb ? 'vpcLb' : 'vpcServer', entry.instanceNo ?? '-', { title: name, more, row: vpcEventQuery(entry) }),
     };
   }
   return undefined;
