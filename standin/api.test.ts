@@ -225,6 +225,9 @@ describe('seeded data', () => {
     const vpcInUsWest = (await h.api(token, 'GET', '/vpc/product/services', { headers: { 'x-zkt-region_code': 'USWN' } })).json();
     expect(vpcInUsWest.every((s: { count: number }) => s.count === 0)).toBe(true);
     const vpcOnly = (await h.api(h.login('vpc'), 'GET', '/v1/product/services?regionNo=1')).json();
-    expect(vpcOnly.every((s: { count: number }) => s.count === 0)).toBe(true);
+    expect(vpcOnly.filter((s: { id: string }) => s.id !== 'tolv').every((s: { count: number }) => s.count === 0)).toBe(true);
+    // Notification history counts the region's projects, as its list shows them.
+    const projects = (await h.api(token, 'GET', '/tolv/list?regionNO=1&messageType=sms&serviceType=sms')).json().tolv;
+    expect(classic.find((s: { id: string }) => s.id === 'tolv').count).toBe(projects.length);
   });
 });

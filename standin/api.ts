@@ -8,6 +8,7 @@ import { permissionReply } from './operations';
 import { RESOURCES, listReply, renderEntry, resourceOf, type ListDef, type ListRequest } from './resources';
 import type { TenantData } from './seed';
 import type { StandinState } from './store';
+import { projectCount } from './tolv';
 import {
   CLASSIC_SERVICES,
   VPC_SERVICES,
@@ -204,7 +205,9 @@ export function registerApi(app: FastifyInstance, state: StandinState): void {
     const ids = platform === 'classic' ? CLASSIC_SERVICES : VPC_SERVICES;
     const visible = ids.filter((id) => mayList(c.account, id));
     const request: ListRequest = { account: c.account, tenant: c.tenant, lang: c.lang, region, state, settle: false };
-    const counts = Object.fromEntries(visible.map((id) => [id, resourceOf(id)?.list.entries(request).length ?? 0]));
+    // The notification-history service counts the region's projects; the others their list.
+    const countOf = (id: string) => (id === 'tolv' ? projectCount(region.code) : (resourceOf(id)?.list.entries(request).length ?? 0));
+    const counts = Object.fromEntries(visible.map((id) => [id, countOf(id)]));
     return serviceItems(visible, counts, c.lang);
   };
 

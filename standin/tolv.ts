@@ -167,6 +167,11 @@ function serviceJson(s: ServiceDef, created: number, neverUpdated: boolean) {
   return { createTime: String(created), serviceId: s.id, serviceName: s.name, updateTime: neverUpdated ? '' : String(created + 40 * DAY) };
 }
 
+/** How many projects the region has: the service's count in the service list. */
+export function projectCount(regionCode: string): number {
+  return projectsOf(regionCode).length;
+}
+
 export function projectsJson(regionCode: string) {
   return projectsOf(regionCode).map((p) => ({
     createTime: String(p.created),
