@@ -11,6 +11,21 @@ export function monitorDelegateOfKind(kind: string, id: number | undefined, name
   return (own ?? cdn)?.(id, name);
 }
 
+/** What names the chart of one card: the Monitor or Usage tab that made the card, and the card. */
+export interface MetricChartArgs {
+  /** The kind of the tab's delegate ("ServerMonitorDelegate", "GlobalCdnUsageDelegate", ...). */
+  delegate: string;
+  /** The resource the tab shows. */
+  resourceId: number | undefined;
+  /** The card's id. */
+  id: number | undefined;
+  metric: string;
+  /** The resource name, the page title. */
+  name: string;
+  /** The period the page starts with. */
+  time: string;
+}
+
 /** What the chart page of one card is made of. */
 export interface MetricChart {
   delegate: MonitorChartDetailDelegate;
@@ -23,14 +38,7 @@ export interface MetricChart {
  * chart source, as a tap on the card does. Undefined when the kind, the metric or the period is
  * not one the app knows.
  */
-export function metricChartOf(args: {
-  delegate: string;
-  resourceId: number | undefined;
-  id: number | undefined;
-  metric: string;
-  name: string;
-  time: string;
-}): MetricChart | undefined {
+export function metricChartOf(args: MetricChartArgs): MetricChart | undefined {
   const tab = monitorDelegateOfKind(args.delegate, args.resourceId, args.name);
   const time = MONITOR_TIMES.find((t) => t === args.time);
   if (!tab || time === undefined || args.metric === '') return undefined;

@@ -3,6 +3,8 @@
  * reload or a link opened from outside shows the same page; each id is one path segment.
  */
 
+import type { MetricChartArgs } from '../../services/monitor_tab_delegates';
+
 /** The three tabs that keep their own navigation stacks, by `TabBloc` index. */
 export const TAB_NAMES = ['home', 'service', 'event'] as const;
 export type TabName = (typeof TAB_NAMES)[number];
@@ -48,20 +50,8 @@ export function tolvPath(tab: TabName, args: TolvArgs): string {
   return `${tabRootPath(tab)}/tolv?${query.toString()}`;
 }
 
-/** The arguments of a metric's chart page: the Monitor or Usage tab that made the card, and the card. */
-export interface ChartRouteArgs {
-  /** The kind of the tab's delegate ("ServerMonitorDelegate", "GlobalCdnUsageDelegate", ...). */
-  delegate: string;
-  /** The resource the tab shows. */
-  resourceId: number | undefined;
-  /** The card's id. */
-  id: number | undefined;
-  metric: string;
-  /** The resource name, the page title. */
-  name: string;
-  /** The period the page starts with. */
-  time: string;
-}
+/** The arguments of a metric's chart page. */
+export type ChartRouteArgs = MetricChartArgs;
 
 /** "/console/<tab>/chart/<delegate>/<metric>?resource=..&id=..&name=..&time=.." */
 export function chartPath(tab: TabName, args: ChartRouteArgs): string {
