@@ -28,6 +28,7 @@ import { tolvColour } from '../../../components/tolv_chart/tolv_chart_options';
 import { TolvDetailSheet } from '../../../components/tolv_sheets/tolv_detail_sheet';
 import { TolvFilterSheet } from '../../../components/tolv_sheets/tolv_filter_sheet';
 import { TolvTimeSheet } from '../../../components/tolv_sheets/tolv_time_sheet';
+import { useVisitKey } from '../../console_tab/visit_key';
 import { BlocProvider, provide, useBloc, useBlocListener, useBlocState } from '../../../core/bloc_react';
 import { useRouteArguments } from '../../../components/page_route';
 import { TolvFilterModel } from '../../../models/tolv_models';
@@ -132,6 +133,17 @@ function TolvScreen(props: { title: string; regionNo: number }): ReactNode {
     // The first load goes out once, when the page is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc, model]);
+
+  // A new visit of the page the router kept shows a fresh load, not what the last visit left.
+  const visit = useVisitKey();
+  const shownVisit = useRef(visit);
+  useEffect(() => {
+    if (shownVisit.current === visit) return;
+    shownVisit.current = visit;
+    bloc.add(new TolvLoadingEvent());
+    fullLoad();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visit, bloc]);
 
   // A pull ends with the next load's outcome.
   useEffect(() => {
