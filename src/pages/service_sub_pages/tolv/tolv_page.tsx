@@ -28,7 +28,6 @@ import { tolvColour } from '../../../components/tolv_chart/tolv_chart_options';
 import { TolvDetailSheet } from '../../../components/tolv_sheets/tolv_detail_sheet';
 import { TolvFilterSheet } from '../../../components/tolv_sheets/tolv_filter_sheet';
 import { TolvTimeSheet } from '../../../components/tolv_sheets/tolv_time_sheet';
-import { useVisitKey } from '../../console_tab/visit_key';
 import { BlocProvider, provide, useBloc, useBlocListener, useBlocState } from '../../../core/bloc_react';
 import { useRouteArguments } from '../../../components/page_route';
 import { TolvFilterModel } from '../../../models/tolv_models';
@@ -43,6 +42,8 @@ interface TolvArguments {
   title?: string;
   serviceID?: string;
   regionNo?: number;
+  /** The history entry the page was opened at; a new one is a new visit of the kept page. */
+  visit?: string;
 }
 
 function stateName(state: TolvState): string {
@@ -96,9 +97,9 @@ function TolvProjectRow(props: {
   );
 }
 
-function TolvScreen(props: { title: string; regionNo: number }): ReactNode {
+function TolvScreen(props: { title: string; regionNo: number; visit: string | undefined }): ReactNode {
   const { t } = useTranslation();
-  const { title, regionNo } = props;
+  const { title, regionNo, visit } = props;
   const bloc = useBloc(TolvBloc);
   const filterBloc = useBloc(TolvFilterBloc);
   const timeBloc = useBloc(TolvTimeSheetBloc);
@@ -135,7 +136,6 @@ function TolvScreen(props: { title: string; regionNo: number }): ReactNode {
   }, [bloc, model]);
 
   // A new visit of the page the router kept shows a fresh load, not what the last visit left.
-  const visit = useVisitKey();
   const shownVisit = useRef(visit);
   useEffect(() => {
     if (shownVisit.current === visit) return;
@@ -258,7 +258,7 @@ export function TolvPage(): ReactNode {
   ]);
   return (
     <BlocProvider blocs={blocs}>
-      <TolvScreen title={fixed.title} regionNo={fixed.regionNo} />
+      <TolvScreen title={fixed.title} regionNo={fixed.regionNo} visit={args.visit} />
     </BlocProvider>
   );
 }
