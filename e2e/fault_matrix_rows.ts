@@ -175,11 +175,6 @@ export const ROWS: Row[] = [
     failure: (page) => page.getByTestId('service-tab').getByTestId('common-error-page'),
     retry: (page) => errorLink(page.getByTestId('service-tab')).click(),
     busy: (page) => page.getByTestId('services-busy'),
-    outcomes: {
-      'slow 2.5 s': {
-        na: 'Home asks the same address on a region change and the browser holds an identical GET until the first reply ends, so under 2.5 s replies the second one waits 5 s and times out in a browser (open finding)',
-      },
-    },
     kept: async (page, cell) => {
       await expect(page.getByTestId('service-tab').getByTestId('service-region-button')).toHaveAttribute('data-region', regionOf(cell));
       await expect(page.getByTestId('service-tab')).toHaveAttribute('data-state', 'ServicesInitialState');
