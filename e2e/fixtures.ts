@@ -90,6 +90,8 @@ export async function storeSession(page: Page, standin: Standin, user: string, l
     [storageKeyOf('buildNum'), '1'],
   ];
   await page.addInitScript((pairs) => {
+    // The script runs in every frame too; a sandboxed portal frame has no storage to seed.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of pairs) localStorage.setItem(key, value);

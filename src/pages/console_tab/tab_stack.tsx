@@ -3,6 +3,7 @@ import { useParams, useSearchParams } from 'react-router-dom';
 import { PageRouteProvider, type PageRoute } from '../../components/page_route';
 import { LoadingWidget } from '../../utils/hud';
 import { intArg, routeParam } from './tab_routes';
+import { useVisitKey } from './visit_key';
 
 const ProductListPage = lazy(() => import('../service_sub_pages/product_list_page'));
 const DetailRoutePage = lazy(() => import('../product_detail/detail_route_page'));
@@ -60,9 +61,10 @@ export function TolvRoute(): ReactNode {
   const title = query.get('title') ?? '';
   const serviceID = query.get('serviceID') ?? '';
   const regionNo = intArg(query.get('regionNo'));
+  const visit = useVisitKey();
   const route = useMemo<PageRoute>(
-    () => ({ canPop: true, settings: { name: '/tolv_page', arguments: { title, serviceID, regionNo } } }),
-    [title, serviceID, regionNo],
+    () => ({ canPop: true, settings: { name: '/tolv_page', arguments: { title, serviceID, regionNo, visit } } }),
+    [title, serviceID, regionNo, visit],
   );
   return (
     <Pushed route={route}>

@@ -83,6 +83,14 @@ describe('over a real socket', () => {
     expect(seen[0]!.headers).toMatchObject({ 'x-zkt-auth_token': 'wire-token-123456', 'x-zkt-lang': 'ko-KR', 'x-zkt-region_code': 'KR' });
   });
 
+  it('keeps console replies out of the browser cache, so identical requests do not wait for each other', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    await send(new Request('/q'));
+    const caches = fetchSpy.mock.calls.map(([input, init]) => [String(input instanceof globalThis.Request ? input.url : input), init?.cache ?? (input as globalThis.Request).cache]);
+    fetchSpy.mockRestore();
+    expect(caches).toEqual([[`${origin}/pandrelo/q`, 'no-store']]);
+  });
+
   it('posts the data as JSON', async () => {
     await send(new Request('/p', { method: 'POST', data: { n: 1 } }));
     expect(seen[0]).toMatchObject({ method: 'POST', body: '{"n":1}' });

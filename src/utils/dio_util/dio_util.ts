@@ -429,6 +429,10 @@ export class DioUtil {
       transformResponse: [decodeReply],
       paramsSerializer: { serialize: (params: Record<string, unknown>) => encodeQuery(params) },
       transitional: { clarifyTimeoutError: true },
+      // Console replies are live data of one session: a browser neither keeps them nor holds an
+      // identical request back until the one in flight has answered (two screens asking the same
+      // address at once would otherwise wait for each other and run out of time).
+      ...(toApi ? { fetchOptions: { cache: 'no-store' } } : {}),
     };
     // Only requests that carry the session need the refusal; others may follow redirects. On
     // phones those go through the platform's HTTP stack, which is told not to follow redirects

@@ -42,6 +42,8 @@ interface TolvArguments {
   title?: string;
   serviceID?: string;
   regionNo?: number;
+  /** The history entry the page was opened at; a new one is a new visit of the kept page. */
+  visit?: string;
 }
 
 function stateName(state: TolvState): string {
@@ -95,9 +97,9 @@ function TolvProjectRow(props: {
   );
 }
 
-function TolvScreen(props: { title: string; regionNo: number }): ReactNode {
+function TolvScreen(props: { title: string; regionNo: number; visit: string | undefined }): ReactNode {
   const { t } = useTranslation();
-  const { title, regionNo } = props;
+  const { title, regionNo, visit } = props;
   const bloc = useBloc(TolvBloc);
   const filterBloc = useBloc(TolvFilterBloc);
   const timeBloc = useBloc(TolvTimeSheetBloc);
@@ -132,6 +134,16 @@ function TolvScreen(props: { title: string; regionNo: number }): ReactNode {
     // The first load goes out once, when the page is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc, model]);
+
+  // A new visit of the page the router kept shows a fresh load, not what the last visit left.
+  const shownVisit = useRef(visit);
+  useEffect(() => {
+    if (shownVisit.current === visit) return;
+    shownVisit.current = visit;
+    bloc.add(new TolvLoadingEvent());
+    fullLoad();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visit, bloc]);
 
   // A pull ends with the next load's outcome.
   useEffect(() => {
@@ -246,7 +258,7 @@ export function TolvPage(): ReactNode {
   ]);
   return (
     <BlocProvider blocs={blocs}>
-      <TolvScreen title={fixed.title} regionNo={fixed.regionNo} />
+      <TolvScreen title={fixed.title} regionNo={fixed.regionNo} visit={args.visit} />
     </BlocProvider>
   );
 }
