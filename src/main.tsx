@@ -6,6 +6,23 @@ import { isIOS, isAndroid, lockPortrait, packageInfo, setAndroidStatusBar } from
 import { fetchEnvType } from './env_type';
 import { fileNameOfTag, loadTranslationFile } from './i18n';
 import { prepareLanguage } from './startup_language';
+import { SharedPreferenceKey, SharedPreferenceStorage } from './utils/shared_preference';
+
+/**
+ * A stored session goes to the tab shell next: the tab screens and the HTTP layer (which the
+ * session confirmation needs) load beside the root view instead of after the entry page has read
+ * the session. The entry page still decides; this only fetches and compiles code ahead.
+ */
+function preloadForStoredSession(): void {
+  void SharedPreferenceStorage.instance.read(SharedPreferenceKey.token).then(
+    (token) => {
+      if (!token) return;
+      void import('./http_request_dio').catch(() => undefined);
+      void import('./pages/console_tab/tab_screens').catch(() => undefined);
+    },
+    () => undefined,
+  );
+}
 
 /** Sends every error that nothing else caught to the remote log client, once each. */
 function installFatalReporting(): void {
@@ -32,6 +49,7 @@ async function main(): Promise<void> {
   installFatalReporting();
   // The root view's code loads while the saved language is read.
   const rootView = import('./my_app');
+  preloadForStoredSession();
   // Every start needs the fallback translations: their file loads with the root view's code.
   void loadTranslationFile(fileNameOfTag('ko-KR')).catch(() => undefined);
   try {
