@@ -8,19 +8,11 @@ import { fileNameOfTag, loadTranslationFile } from './i18n';
 import { prepareLanguage } from './startup_language';
 import { SharedPreferenceKey, SharedPreferenceStorage } from './utils/shared_preference';
 
-/**
- * A stored session goes to the tab shell next: the tab screens and the HTTP layer (which the
- * session confirmation needs) load beside the root view instead of after the entry page has read
- * the session. The entry page still decides; this only fetches and compiles code ahead.
- */
-function preloadForStoredSession(): void {
-  void SharedPreferenceStorage.instance.read(SharedPreferenceKey.token).then(
-    (token) => {
-      if (!token) return;
-      void import('./http_request_dio').catch(() => undefined);
-      void import('./pages/console_tab/tab_screens').catch(() => undefined);
-    },
-    () => undefined,
+/** Whether a session is stored (a returning user); false when the store cannot be read. */
+function readStoredSession(): Promise<boolean> {
+  return SharedPreferenceStorage.instance.read(SharedPreferenceKey.token).then(
+    (token) => !!token,
+    () => false,
   );
 }
 
@@ -49,7 +41,7 @@ async function main(): Promise<void> {
   installFatalReporting();
   // The root view's code loads while the saved language is read.
   const rootView = import('./my_app');
-  preloadForStoredSession();
+  const storedSession = readStoredSession();
   // Every start needs the fallback translations: their file loads with the root view's code.
   void loadTranslationFile(fileNameOfTag('ko-KR')).catch(() => undefined);
   try {
@@ -78,7 +70,7 @@ async function main(): Promise<void> {
     const language = prepareLanguage(configType);
     language.catch(() => undefined);
     const { startApp } = await rootView;
-    await startApp(createRoot(document.getElementById('root')!), configType, language);
+    await startApp(createRoot(document.getElementById('root')!), configType, language, storedSession);
   })();
   void onInitialize().catch(() => undefined);
 }
