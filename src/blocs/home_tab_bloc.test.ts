@@ -153,22 +153,12 @@ describe('HomeTabBloc load ahead', () => {
     expect(net.transport.sent).toHaveLength(requests + 3);
   });
 
-  it('a failed load ahead is loaded again by the tab; after the session ended it is the error view', async () => {
-    let notices = 0;
-    net.outcome((sent) => (sent.url.endsWith('/notice/all') && notices++ === 0 ? { status: 500, body: { code: 500, message: 'failed' } } : serve(ok)(sent)));
+  it('a failed load ahead is the error view of the first load, which asks nothing again', async () => {
+    net.outcome((sent) => (sent.url.endsWith('/notice/all') ? { status: 500, body: { code: 500, message: 'failed' } } : serve(ok)(sent)));
     HomeTabBloc.loadAhead(1, ConsolePlatformMode.classic);
     const states = await run(new HomeTabBloc(), new RefreshAllDataEvent(1, ConsolePlatformMode.classic));
-    expect(states.map((s) => s.constructor)).toEqual([HomeLoadingState, HomeSuccessState]);
-    expect(net.transport.sent).toHaveLength(6);
-
-    net.outcome((sent) => (sent.url.endsWith('/notice/all') ? { status: 401, body: { code: 401, message: 'expired' } } : serve(ok)(sent)));
-    HomeTabBloc.loadAhead(1, ConsolePlatformMode.classic);
-    const bloc = new HomeTabBloc();
-    // The 401 ended the session before the tab asked: nothing is asked again with it.
-    await settle();
-    AppConfig.instance.token = undefined;
-    const after = await run(bloc, new RefreshAllDataEvent(1, ConsolePlatformMode.classic));
-    expect(after.at(-1)).toBeInstanceOf(HomeErrorState);
+    expect(states.map((s) => s.constructor)).toEqual([HomeLoadingState, HomeErrorState]);
+    expect(net.transport.sent).toHaveLength(3);
   });
 });
 

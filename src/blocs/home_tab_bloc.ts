@@ -129,12 +129,12 @@ export class HomeTabBloc extends Bloc<HomeTabEvent, HomeTabState> {
    * Starts loading the data of the tab's first load while the tab itself is still being built
    * (after a sign-in, beside the login report). The tab's next load takes it when that load is
    * a `RefreshAllDataEvent` for the same data within a few seconds; otherwise it is dropped. Nothing is
-   * shown from it directly, and a failed load ahead is loaded again by the tab.
+   * shown from it directly: the tab shows its outcome as that of its own load.
    */
   static loadAhead(regionNo: number, mode: ConsolePlatformMode, now: () => Date = () => new Date()): void {
     const key = HomeTabBloc.keyOf(regionNo, mode, now());
     const data = new HomeTabBloc(new HomeInitialState(), { now }).load(regionNo, mode);
-    // A failure is handled by the tab's own load; it is never unhandled here.
+    // The tab that takes it sees its failure; a load ahead no tab takes fails unheard.
     data.catch(() => undefined);
     ahead = { key, at: Date.now(), data };
   }
@@ -150,7 +150,7 @@ export class HomeTabBloc extends Bloc<HomeTabEvent, HomeTabState> {
   }
 
   /** The load ahead for exactly this load, taken once; undefined when there is none or it is stale. */
-  private takeAhead(regionNo: number, mode: ConsolePlatformMode): { key: HomeDataKey; data: Promise<HomeData> } | undefined {
+  private takeAhead(regionNo: number, mode: ConsolePlatformMode): { data: Promise<HomeData> } | undefined {
     const found = ahead;
     ahead = undefined;
     if (!found || Date.now() - found.at > AHEAD_MAX_AGE_MS) return undefined;
@@ -161,18 +161,15 @@ export class HomeTabBloc extends Bloc<HomeTabEvent, HomeTabState> {
     return Promise.all([this._fetchProducts(regionNo, mode), this._fetchEvents(mode), this._fetchNoticeList()]);
   }
 
-  /** A first load takes the matching load ahead; a failed one is loaded again while its session stands. */
-  private async loadOrTakeAhead(event: RefreshAllDataEvent | FetchHomeAllDataEvent): Promise<HomeData> {
+  /**
+   * A first load takes the matching load ahead, whatever its outcome: the tab shows what its own
+   * load would have shown, and nothing is asked twice.
+   */
+  private loadOrTakeAhead(event: RefreshAllDataEvent | FetchHomeAllDataEvent): Promise<HomeData> {
     // Any load of the tab ends the load ahead; only a first load (not a pull-to-refresh) uses it.
     const found = this.takeAhead(event.regionNo, event.mode);
-    const taken = event instanceof RefreshAllDataEvent ? found : undefined;
-    if (!taken) return this.load(event.regionNo, event.mode);
-    try {
-      return await taken.data;
-    } catch (e) {
-      if (AppConfig.instance.token !== taken.key.token) throw e;
-      return this.load(event.regionNo, event.mode);
-    }
+    if (found && event instanceof RefreshAllDataEvent) return found.data;
+    return this.load(event.regionNo, event.mode);
   }
 
   protected async onEvent(event: HomeTabEvent, emit: Emitter<HomeTabState>): Promise<void> {
