@@ -56,19 +56,18 @@ function EntryBody(): ReactNode {
 
   // The Home tab's data is asked for as soon as a sign-in has its user, beside the login report
   // and while the shell is built; the tab takes it when it asks for the same.
-  const regionBloc = useBloc(RegionBloc);
   useEffect(
     () =>
       loginBloc.onUserLoaded((user) => {
         const mode = homeModeAfterLogin(user);
         if (mode === undefined) return;
-        const regionNo = regionBloc.state.region.regionNo;
+        const regionNo = scope.lookup(RegionBloc).state.region.regionNo;
         void import('../../blocs/home_tab_bloc').then(
           ({ HomeTabBloc }) => HomeTabBloc.loadAhead(regionNo, mode),
           (e: unknown) => console.log(`home data ahead: ${String(e)}`),
         );
       }),
-    [loginBloc, regionBloc],
+    [loginBloc, scope],
   );
 
   useEffect(() => {
