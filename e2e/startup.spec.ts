@@ -1,4 +1,4 @@
-import { test, expect, fatalEntries, screenshot, storedValue } from './fixtures';
+import { test, expect, expectOnScreen, fatalEntries, screenshot, storedValue, storeSession, type Standin } from './fixtures';
 
 test.describe('start-up and language', () => {
   test.use({ locale: 'ja-JP' });
@@ -66,4 +66,64 @@ test('the start fetches nothing that is missing; the browser tab has an icon and
   // The browser asks for the icon on its own; that request must find it too.
   await page.waitForTimeout(300);
   expect(failed).toEqual([]);
+});
+
+/** The requests of the Home tab's first load, by account. */
+const HOME_REQUESTS: Record<string, string[]> = {
+  main: ['/pandrelo/events/totalCounts', '/pandrelo/notice/all', '/pandrelo/v1/product/services'],
+  vpc: ['/pandrelo/notice/all', '/pandrelo/vpc/events/totalCounts', '/pandrelo/vpc/product/services'],
+};
+const HOME_PATHS = new Set(Object.values(HOME_REQUESTS).flat());
+
+async function homeRequests(standin: Standin): Promise<string[]> {
+  return (await standin.requests()).map((r) => r.path).filter((p) => HOME_PATHS.has(p)).sort();
+}
+
+for (const account of ['main', 'vpc']) {
+  test(`a returning ${account} user's Home data is asked for beside the login report, once`, async ({ page, standin, log }) => {
+    await storeSession(page, standin, account);
+    await standin.control('/faults', 'POST', { path: '/user/loginUser', delayMs: 1500, times: 1 });
+    const seen: string[] = [];
+    page.on('request', (r) => seen.push(`ask ${new URL(r.url()).pathname}`));
+    page.on('response', (r) => seen.push(`reply ${new URL(r.url()).pathname}`));
+    await page.goto(standin.url);
+    await expectOnScreen(page.getByTestId('home-notices'));
+    const reportAnswered = seen.indexOf('reply /pandrelo/user/loginUser');
+    expect(reportAnswered).toBeGreaterThan(0);
+    for (const path of HOME_REQUESTS[account]!) {
+      const asked = seen.indexOf(`ask ${path}`);
+      expect(asked, path).toBeGreaterThan(seen.indexOf('reply /pandrelo/iam/me'));
+      expect(asked, path).toBeLessThan(reportAnswered);
+    }
+    // The tab took that load: nothing was asked twice or for the other platform.
+    expect(await homeRequests(standin)).toEqual(HOME_REQUESTS[account]);
+    expect(log.pageErrors).toEqual([]);
+  });
+}
+
+test.describe('a 401 beside the session confirmation', () => {
+  const SLOW_REPORT = { path: '/user/loginUser', delayMs: 1000, times: 1 };
+  const cases: [string, object[]][] = [
+    ['to the login report', [{ path: '/user/loginUser', unauthorized: true, times: 1 }]],
+    ["to the Home tab's data while the login is reported", [SLOW_REPORT, { path: '/notice/all', unauthorized: true, times: 1 }]],
+  ];
+  for (const [name, faults] of cases) {
+    test(`${name} ends the session once, with the expired notice`, async ({ page, standin, log }) => {
+      await storeSession(page, standin, 'main');
+      for (const fault of faults) await standin.control('/faults', 'POST', fault);
+      await page.goto(standin.url);
+      await expect(page.getByTestId('login-expired')).toBeVisible();
+      await expect(page.getByTestId('custom-nav-bar')).toHaveCount(0);
+      expect(await storedValue(page, 'token')).toBe('');
+      await page.waitForTimeout(1500);
+      await expect(page.getByTestId('login-expired')).toBeVisible();
+      // No second load with the dead session, and no second confirmation by the new entry page.
+      const home = await homeRequests(standin);
+      expect(home.length).toBeLessThanOrEqual(3);
+      expect(new Set(home).size).toBe(home.length);
+      expect(await standin.requests('/pandrelo/iam/me')).toHaveLength(1);
+      expect(await fatalEntries(page)).toEqual([]);
+      expect(log.pageErrors).toEqual([]);
+    });
+  }
 });

@@ -8,7 +8,8 @@
 //   - the chart page with 8,640 points against 288 (see scripts/bench_chart.mjs)
 //   - the heap after 20 list-to-detail round trips against after one
 //
-//   npm run bench      (BENCH_RUNS=7, BENCH_LIST_RUNS=3, BENCH_TRIP_RUNS=2; CHROME_PATH picks the browser)
+//   npm run bench      (BENCH_RUNS=7, BENCH_LIST_RUNS=3, BENCH_TRIP_RUNS=2; CHROME_PATH picks the browser;
+//                      BENCH_LIST_RUNS=0 BENCH_TRIP_RUNS=0 BENCH_MONITORING=0 leave only the start-up rows)
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -104,6 +105,8 @@ async function coldStart(browser, { url, selector, session, dist }) {
         localStorage.setItem('capacitor-storage_SharedPreferenceKey.token', token);
         localStorage.setItem('CapacitorStorage.SharedPreferenceKey.isSubAccount', 'false');
         localStorage.setItem('CapacitorStorage.SharedPreferenceKey.language', 'en-US');
+        // A returning user has seen this build's platform explanation.
+        localStorage.setItem('CapacitorStorage.SharedPreferenceKey.buildNum', '1');
       },
       [session],
     );
@@ -220,8 +223,8 @@ async function main() {
 
 // Resource list: the server list of 10,000 against the list of 50, opened by its route with a
 // stored session (so both include the same start-up), then scrolled to its end.
-const listRuns = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? Math.min(runs, 3)));
-const tripRuns = Math.max(1, Number(process.env.BENCH_TRIP_RUNS ?? 2));
+const listRuns = Math.max(0, Number(process.env.BENCH_LIST_RUNS ?? Math.min(runs, 3)));
+const tripRuns = Math.max(0, Number(process.env.BENCH_TRIP_RUNS ?? 2));
 
 /** A phone-sized context with a fresh stored session of the main account. */
 async function sessionContext(browser, url) {
@@ -317,7 +320,7 @@ function listSummary(lists) {
 }
 
 main()
-  .then(() => monitoringStartupFigure())
+  .then(() => (process.env.BENCH_MONITORING === '0' ? undefined : monitoringStartupFigure()))
   .catch((e) => {
     console.error(e);
     process.exitCode = 0;

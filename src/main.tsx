@@ -6,6 +6,15 @@ import { isIOS, isAndroid, lockPortrait, packageInfo, setAndroidStatusBar } from
 import { fetchEnvType } from './env_type';
 import { fileNameOfTag, loadTranslationFile } from './i18n';
 import { prepareLanguage } from './startup_language';
+import { SharedPreferenceKey, SharedPreferenceStorage } from './utils/shared_preference';
+
+/** Whether a session is stored (a returning user); false when the store cannot be read. */
+function readStoredSession(): Promise<boolean> {
+  return SharedPreferenceStorage.instance.read(SharedPreferenceKey.token).then(
+    (token) => !!token,
+    () => false,
+  );
+}
 
 /** Sends every error that nothing else caught to the remote log client, once each. */
 function installFatalReporting(): void {
@@ -32,6 +41,7 @@ async function main(): Promise<void> {
   installFatalReporting();
   // The root view's code loads while the saved language is read.
   const rootView = import('./my_app');
+  const storedSession = readStoredSession();
   // Every start needs the fallback translations: their file loads with the root view's code.
   void loadTranslationFile(fileNameOfTag('ko-KR')).catch(() => undefined);
   try {
@@ -60,7 +70,7 @@ async function main(): Promise<void> {
     const language = prepareLanguage(configType);
     language.catch(() => undefined);
     const { startApp } = await rootView;
-    await startApp(createRoot(document.getElementById('root')!), configType, language);
+    await startApp(createRoot(document.getElementById('root')!), configType, language, storedSession);
   })();
   void onInitialize().catch(() => undefined);
 }

@@ -27,6 +27,7 @@ import { OverlayHost } from './components/overlays';
 import { Routes } from './routes';
 import { ThemeUtil, themeStyle } from './utils/theme';
 import { LoginEnvironmentPage } from './pages/login_page/login_environment_page';
+import { preloadTabScreens } from './pages/console_tab/console_tab_page';
 
 setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
 
@@ -44,6 +45,16 @@ function lendVersionCheckHost(): void {
       }),
     (e: unknown) => console.log(`version check unavailable: ${String(e)}`),
   );
+}
+
+/**
+ * A stored session goes to the tab shell next: the tab screens and the HTTP layer (which the
+ * session confirmation needs) load while the root view starts instead of after the entry page
+ * has read the session. The entry page still decides; this only fetches and compiles code ahead.
+ */
+function preloadForStoredSession(): void {
+  void preloadTabScreens();
+  void import('./http_request_dio').catch((e: unknown) => console.log(`http layer: ${String(e)}`));
 }
 
 /** Runs `work` once the first screen has been built (at the browser's next idle time). */
@@ -112,10 +123,14 @@ export function MyApp(props: { env: ENV; configType: ConfigType }): ReactNode {
 
 /**
  * Prepares configuration and translations, then renders the root view. `language` is the
- * language prepared by the caller while this code loaded (else it is prepared here).
+ * language prepared by the caller while this code loaded (else it is prepared here);
+ * `storedSession` tells whether a session is stored, read by the caller meanwhile.
  */
-export async function startApp(root: Root, configType: ConfigType, language?: Promise<Language>): Promise<void> {
+export async function startApp(root: Root, configType: ConfigType, language?: Promise<Language>, storedSession?: Promise<boolean>): Promise<void> {
   Application.rootScope ??= new BlocScope(null);
+  void storedSession?.then((stored) => {
+    if (stored) preloadForStoredSession();
+  });
   await (language ?? prepareLanguage(configType));
   const app = <MyApp env={ENV.PRODUCTION} configType={configType} />;
   // Development builds run under StrictMode, which mounts every view twice to show unsafe effects.

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../app_config';
 import { setUpListTransport } from '../services/list_test_transport';
 import type { SentRequest } from '../test_support/test_adapter';
 import { ConsolePlatformMode, EventSubscription } from './global_blocs/console_platform_bloc';
@@ -112,6 +113,52 @@ describe('HomeTabBloc', () => {
     expect([subscription.isServerSubscript, subscription.isLbSubscript]).toEqual([false, true]);
     await run(new HomeTabBloc(), new RefreshAllDataEvent(1, ConsolePlatformMode.classic));
     expect([subscription.isServerSubscript, subscription.isLbSubscript]).toEqual([true, true]);
+  });
+});
+
+describe('HomeTabBloc load ahead', () => {
+  const ok: Replies = {
+    '/v1/product/services': SERVICES,
+    '/vpc/product/services': SERVICES,
+    '/events/totalCounts': TOTALS,
+    '/vpc/events/totalCounts': TOTALS,
+    '/notice/all': NOTICES,
+  };
+  const paths = (): string[] => net.transport.sent.map((s) => new URL(s.url).pathname.replace('/pandrelo', '')).sort();
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  afterEach(() => HomeTabBloc.dropLoadAhead());
+
+  type Case = [string, { change?: () => void; event?: RefreshAllDataEvent | FetchHomeAllDataEvent; laterMs?: number }, number];
+  it.each<Case>([
+    ['the first load asks for the same data', {}, 3],
+    ['another mode', { event: new RefreshAllDataEvent(1, ConsolePlatformMode.vpc) }, 6],
+    ['another region', { event: new RefreshAllDataEvent(2, ConsolePlatformMode.classic) }, 6],
+    ['a pull-to-refresh (which ends it too)', { event: new FetchHomeAllDataEvent(1, ConsolePlatformMode.classic) }, 6],
+    ['another session', { change: () => (AppConfig.instance.token = 'tok-next') }, 6],
+    ['another language', { change: () => (AppConfig.instance.languageTag = 'ja-JP') }, 6],
+    ['a load ahead older than ten seconds', { laterMs: 10_001 }, 6],
+  ])('%s', async (_name, { change, event, laterMs }, requests) => {
+    net.outcome(serve(ok));
+    const now = vi.spyOn(Date, 'now');
+    HomeTabBloc.loadAhead(1, ConsolePlatformMode.classic);
+    await settle();
+    expect(paths()).toEqual(['/events/totalCounts', '/notice/all', '/v1/product/services']);
+    change?.();
+    if (laterMs) now.mockReturnValue(Date.now() + laterMs);
+    const states = await run(new HomeTabBloc(), event ?? new RefreshAllDataEvent(1, ConsolePlatformMode.classic));
+    expect(states.at(-1)).toBeInstanceOf(HomeSuccessState);
+    expect(net.transport.sent).toHaveLength(requests);
+    // Taken once: the next load asks again.
+    await run(new HomeTabBloc(), new RefreshAllDataEvent(1, ConsolePlatformMode.classic));
+    expect(net.transport.sent).toHaveLength(requests + 3);
+  });
+
+  it('a failed load ahead is the error view of the first load, which asks nothing again', async () => {
+    net.outcome((sent) => (sent.url.endsWith('/notice/all') ? { status: 500, body: { code: 500, message: 'failed' } } : serve(ok)(sent)));
+    HomeTabBloc.loadAhead(1, ConsolePlatformMode.classic);
+    const states = await run(new HomeTabBloc(), new RefreshAllDataEvent(1, ConsolePlatformMode.classic));
+    expect(states.map((s) => s.constructor)).toEqual([HomeLoadingState, HomeErrorState]);
+    expect(net.transport.sent).toHaveLength(3);
   });
 });
 

@@ -1,3 +1,4 @@
+import { AppConfig } from '../app_config';
 import { errorText } from '../common/error_text';
 import { Bloc, type Emitter } from '../core/bloc';
 import { HttpRequestDio } from '../http_request_dio';
@@ -87,6 +88,30 @@ export function applyEventSubscription(mode: ConsolePlatformMode, totals: EventT
   }
 }
 
+/** The three parts of the home tab's data, as they are loaded together. */
+type HomeData = [ProductModel[], EventTotalModel[] | undefined, NoticeModel[]];
+
+/** Everything a load of the home tab's data depends on: a load ahead serves only the same. */
+interface HomeDataKey {
+  regionNo: number;
+  mode: ConsolePlatformMode;
+  /** The session, language and region the requests carried. */
+  token: string | undefined;
+  language: string;
+  regionCode: string;
+  /** The start of the day whose event totals were asked for. */
+  day: number;
+}
+
+/** How long a load ahead stays good for the tab's first load. */
+const AHEAD_MAX_AGE_MS = 10_000;
+
+let ahead: { key: HomeDataKey; at: number; data: Promise<HomeData> } | undefined;
+
+function sameKey(a: HomeDataKey, b: HomeDataKey): boolean {
+  return a.regionNo === b.regionNo && a.mode === b.mode && a.token === b.token && a.language === b.language && a.regionCode === b.regionCode && a.day === b.day;
+}
+
 /**
  * The home tab's data: the services of the region and platform with their counts, today's event
  * totals and the notices, loaded together. The totals are optional in both modes: when they fail
@@ -100,15 +125,58 @@ export class HomeTabBloc extends Bloc<HomeTabEvent, HomeTabState> {
     this.now = options.now ?? (() => new Date());
   }
 
+  /**
+   * Starts loading the data of the tab's first load while the tab itself is still being built
+   * (after a sign-in, beside the login report). The tab's next load takes it when that load is
+   * a `RefreshAllDataEvent` for the same data within a few seconds; otherwise it is dropped. Nothing is
+   * shown from it directly: the tab shows its outcome as that of its own load.
+   */
+  static loadAhead(regionNo: number, mode: ConsolePlatformMode, now: () => Date = () => new Date()): void {
+    const key = HomeTabBloc.keyOf(regionNo, mode, now());
+    const data = new HomeTabBloc(new HomeInitialState(), { now }).load(regionNo, mode);
+    // The tab that takes it sees its failure; a load ahead no tab takes fails unheard.
+    data.catch(() => undefined);
+    ahead = { key, at: Date.now(), data };
+  }
+
+  /** Drops a load ahead that no tab has taken. */
+  static dropLoadAhead(): void {
+    ahead = undefined;
+  }
+
+  private static keyOf(regionNo: number, mode: ConsolePlatformMode, now: Date): HomeDataKey {
+    const config = AppConfig.instance;
+    return { regionNo, mode, token: config.token, language: config.languageTag, regionCode: config.region.regionCode, day: todayWindow(now).start };
+  }
+
+  /** The load ahead for exactly this load, taken once; undefined when there is none or it is stale. */
+  private takeAhead(regionNo: number, mode: ConsolePlatformMode): { data: Promise<HomeData> } | undefined {
+    const found = ahead;
+    ahead = undefined;
+    if (!found || Date.now() - found.at > AHEAD_MAX_AGE_MS) return undefined;
+    return sameKey(found.key, HomeTabBloc.keyOf(regionNo, mode, this.now())) ? found : undefined;
+  }
+
+  private load(regionNo: number, mode: ConsolePlatformMode): Promise<HomeData> {
+    return Promise.all([this._fetchProducts(regionNo, mode), this._fetchEvents(mode), this._fetchNoticeList()]);
+  }
+
+  /**
+   * A first load takes the matching load ahead, whatever its outcome: the tab shows what its own
+   * load would have shown, and nothing is asked twice.
+   */
+  private loadOrTakeAhead(event: RefreshAllDataEvent | FetchHomeAllDataEvent): Promise<HomeData> {
+    // Any load of the tab ends the load ahead; only a first load (not a pull-to-refresh) uses it.
+    const found = this.takeAhead(event.regionNo, event.mode);
+    if (found && event instanceof RefreshAllDataEvent) return found.data;
+    return this.load(event.regionNo, event.mode);
+  }
+
   protected async onEvent(event: HomeTabEvent, emit: Emitter<HomeTabState>): Promise<void> {
     if (event instanceof RefreshAllDataEvent) emit(new HomeLoadingState());
     if (!(event instanceof RefreshAllDataEvent) && !(event instanceof FetchHomeAllDataEvent)) return;
     try {
-      const [products, eventTotals, notices] = await Promise.all([
-        this._fetchProducts(event.regionNo, event.mode),
-        this._fetchEvents(event.mode),
-        this._fetchNoticeList(),
-      ]);
+      const [products, eventTotals, notices] = await this.loadOrTakeAhead(event);
       applyEventSubscription(event.mode, eventTotals);
       emit(new HomeSuccessState(products, eventTotals, notices, event.mode));
     } catch {

@@ -158,6 +158,36 @@ describe('LoginBloc login', () => {
     expect(kinds()).toEqual(['out:confirming', 'out:expired', 'out:expired']);
   });
 
+  it('tells of the loaded user before the login report, and of no user when the user request fails', async () => {
+    const heard: string[] = [];
+    bloc.onUserLoaded((u) => heard.push(`user ${u.email ?? ''} reported=${loginUserStatistic.mock.calls.length}`));
+    loginUserStatistic.mockImplementation(async () => {
+      heard.push('report');
+    });
+    bloc.add(new LoginBlocLoginEvent(TOKEN, false));
+    await bloc.settled();
+    expect(heard).toEqual(['user demo@example.test reported=0', 'report']);
+
+    getUserInfo.mockRejectedValueOnce(new RespError({ code: 500, message: 'Internal Server Error' }));
+    bloc.add(new LoginBlocLoginEvent('other-token', false));
+    await bloc.settled();
+    expect(heard).toHaveLength(2);
+  });
+
+  it('does not sign in a session that the session policy ended while the login was reported', async () => {
+    // A 401 to a request beside the confirmation ends the session (token and signed-in mark go).
+    loginUserStatistic.mockImplementation(async () => {
+      AppConfig.instance.token = undefined;
+      AppConfig.instance.signedIn = false;
+    });
+    bloc.add(new LoginBlocLoginEvent(TOKEN, false));
+    await bloc.settled();
+    expect(kinds()).toEqual(['out:confirming', 'out:expired']);
+    expect(AppConfig.instance.signedIn).toBe(false);
+    expect(AppConfig.instance.user).toBeUndefined();
+    expect(secret.data.get('SharedPreferenceKey.token')).toBe('');
+  });
+
   it('keeps its state when a preference write fails', async () => {
     bloc.add(new LoginBlocLoginEvent(TOKEN, false));
     await bloc.settled();

@@ -1,6 +1,8 @@
 import { AppConfig } from '../../app_config';
 import { RespError } from '../../common/resp_error';
 import { Bloc, type Emitter } from '../../core/bloc';
+import { Emitter as Broadcast } from '../../core/emitter';
+import type { User } from '../../models/user';
 import { Kirt } from '../../utils/kirt';
 import { SharedPreferenceKey, SharedPreferenceStorage } from '../../utils/shared_preference';
 import { LoginCookies } from './login_cookies';
@@ -67,8 +69,18 @@ export function clearSessionFields(): void {
  * - A logout finishes its cookie clean-up before the next event is handled.
  */
 export class LoginBloc extends Bloc<LoginBlocEvent, LoginBlocState> {
+  private readonly usersLoaded = new Broadcast<User>();
+
   constructor(initial: LoginBlocState = new LoginBlocLogoutState()) {
     super(initial);
+  }
+
+  /**
+   * Hears of each user a sign-in has loaded, before the login is reported and the signed-in
+   * state follows: the first screen's data can be asked for beside the report.
+   */
+  onUserLoaded(listener: (user: User) => void): () => void {
+    return this.usersLoaded.listen(listener);
   }
 
   protected async onEvent(event: LoginBlocEvent, emit: Emitter<LoginBlocState>): Promise<void> {
@@ -107,6 +119,13 @@ export class LoginBloc extends Bloc<LoginBlocEvent, LoginBlocState> {
       failure = e;
     }
     console.log(`LoginBlocLoginEvent(), 2 isSubAccount=${isSubAccount}`);
+    if (success && AppConfig.instance.token !== token) {
+      // The session policy ended this session while it was being confirmed (a 401 to the login
+      // report or to the first screen's requests): it is an expired session, not a sign-in.
+      await this.forgetSession();
+      emit(new LoginBlocLogoutState({ kind: 'expired' }));
+      return;
+    }
     if (success) {
       AppConfig.instance.signedIn = true;
       emit(new LoginBlocLoginState());
@@ -146,6 +165,7 @@ export class LoginBloc extends Bloc<LoginBlocEvent, LoginBlocState> {
     const user = await HttpRequestDio.getUserInfo();
     config.user = user;
     setUserId(user?.email ?? '');
+    this.usersLoaded.emit(user);
     await HttpRequestDio.loginUserStatistic();
   }
 

@@ -24,6 +24,15 @@ export function publicLoginModeEvent(user: User | undefined): ConsolePlatformBlo
     : new ConsolePlatformEventSwitch2Classic();
 }
 
+/**
+ * The platform mode the Home tab loads in right after a login: the public edition's login mode;
+ * undefined for the government edition, whose mode follows the sub-region the login announces.
+ */
+export function homeModeAfterLogin(user: User | undefined): ConsolePlatformMode | undefined {
+  if (AppConfig.instance.configType === ConfigType.GOV_QORVIA) return undefined;
+  return publicLoginModeEvent(user) instanceof ConsolePlatformEventSwitch2VPC ? ConsolePlatformMode.vpc : ConsolePlatformMode.classic;
+}
+
 /** What a login sets up before the shell shows: the platform mode (or sub-region) and the Home tab. */
 export function onLoggedIn(scope: Pick<BlocScope, 'lookup'>): void {
   const platform = scope.lookup(ConsolePlatformBloc);

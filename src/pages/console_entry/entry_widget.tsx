@@ -18,7 +18,7 @@ import { SharedPreferenceKey, SharedPreferenceStorage } from '../../utils/shared
 import { ThemeUtil, themeStyle } from '../../utils/theme';
 import ConsoleTabPage, { preloadTabScreens } from '../console_tab/console_tab_page';
 import { LoginPage } from '../login_page/login_page';
-import { onLoggedIn } from './entry_login';
+import { homeModeAfterLogin, onLoggedIn } from './entry_login';
 import { onRegionChosen, onSubRegionChosen } from './region_mode_rule';
 import { RegionBloc } from '../../blocs/global_blocs/region_bloc';
 import { SubRegionBloc } from '../../blocs/global_blocs/sub_region_bloc';
@@ -53,6 +53,22 @@ function EntryBody(): ReactNode {
   useBlocListener(loginBloc, (s) => {
     if (s instanceof LoginBlocLoginState) onLoggedIn(scope);
   });
+
+  // The Home tab's data is asked for as soon as a sign-in has its user, beside the login report
+  // and while the shell is built; the tab takes it when it asks for the same.
+  useEffect(
+    () =>
+      loginBloc.onUserLoaded((user) => {
+        const mode = homeModeAfterLogin(user);
+        if (mode === undefined) return;
+        const regionNo = scope.lookup(RegionBloc).state.region.regionNo;
+        void import('../../blocs/home_tab_bloc').then(
+          ({ HomeTabBloc }) => HomeTabBloc.loadAhead(regionNo, mode),
+          (e: unknown) => console.log(`home data ahead: ${String(e)}`),
+        );
+      }),
+    [loginBloc, scope],
+  );
 
   useEffect(() => {
     let alive = true;

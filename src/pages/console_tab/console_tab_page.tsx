@@ -1,5 +1,4 @@
 import { IonPage, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsContext, IonIcon, NavContext } from '@ionic/react';
-import { helpCircleOutline, homeOutline, notificationsOutline, personOutline } from 'ionicons/icons';
 import { Suspense, use, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { ServiceTabPushState, TabBloc, TabNavigateBloc } from '../../blocs/global_blocs/tab_bloc';
@@ -63,13 +62,13 @@ function ServiceIcon(): ReactNode {
   return <span style={{ display: 'inline-block', width: 22, height: 22, background: 'currentColor', WebkitMask: mask, mask }} />;
 }
 
-function barItems(): NavBarItem[] {
+function barItems(glyphs: TabScreens['BAR_ICONS']): NavBarItem[] {
   const icons: ReactNode[] = [
-    <IonIcon key="home" icon={homeOutline} />,
+    <IonIcon key="home" icon={glyphs.home} />,
     <ServiceIcon key="service" />,
-    <IonIcon key="event" icon={notificationsOutline} />,
-    <IonIcon key="mypage" icon={personOutline} />,
-    <IonIcon key="help" icon={helpCircleOutline} />,
+    <IonIcon key="event" icon={glyphs.event} />,
+    <IonIcon key="mypage" icon={glyphs.mypage} />,
+    <IonIcon key="help" icon={glyphs.help} />,
   ];
   return TITLES.map((title, i) => ({ icon: icons[i], title, activeColor: 'var(--app-accent)', inactiveColor: '#ffffff' }));
 }
@@ -78,7 +77,7 @@ function barItems(): NavBarItem[] {
  * The bar and the tab switching. It lives inside `IonTabs`, whose (hidden) tab bar keeps the
  * current page of each tab, so that each of the three tabs keeps its own stack.
  */
-function ShellBar(props: { slot?: string }): ReactNode {
+function ShellBar(props: { slot?: string; icons: TabScreens['BAR_ICONS'] }): ReactNode {
   const tabs = useContext(IonTabsContext);
   const nav = useContext(NavContext);
   const location = useLocation();
@@ -146,7 +145,7 @@ function ShellBar(props: { slot?: string }): ReactNode {
     tabPopTop(i);
   };
 
-  return <CustomNavBarWidget slot={props.slot} selectedIndex={controllerIndex} items={barItems()} onItemSelected={onItemSelected} />;
+  return <CustomNavBarWidget slot={props.slot} selectedIndex={controllerIndex} items={barItems(props.icons)} onItemSelected={onItemSelected} />;
 }
 
 /** The system back key while the shell shows: back one page inside a tab, the double-press rule at a tab's first page. */
@@ -248,7 +247,7 @@ export default function ConsoleTabPage(): ReactNode {
 }
 
 function ConsoleTabs(): ReactNode {
-  const { HomeTabPage, AllProductPage, EventTabPage } = use(loadTabScreens());
+  const { HomeTabPage, AllProductPage, EventTabPage, BAR_ICONS } = use(loadTabScreens());
   useBackKey();
   useEffect(() => installScrollKeeper(document.documentElement, (page) => page.closest('.console-tab-page') !== null), []);
   const hideBar = useBarHiddenUnderOverPage();
@@ -296,7 +295,7 @@ function ConsoleTabs(): ReactNode {
           <IonTabButton key={tab} tab={tab} href={tabRootPath(tab)} />
         ))}
       </IonTabBar>
-      <ShellBar slot="bottom" />
+      <ShellBar slot="bottom" icons={BAR_ICONS} />
     </IonTabs>
   );
 }

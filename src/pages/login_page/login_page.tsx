@@ -7,7 +7,6 @@ import { LoginCookies } from '../../blocs/global_blocs/login_cookies';
 import { useRootNavigator, type RootNavigator } from '../../components/common_web_page/page_navigation';
 import { useBloc, useBlocState } from '../../core/bloc_react';
 import { isAndroid } from '../../platform/device';
-import { WrappedWebviewPlugin } from '../../platform/webview/wrapped_webview_plugin';
 import { Spinner } from '../../utils/hud';
 import { Kirt } from '../../utils/kirt';
 import { LOGIN_WEB_PAGE_ROUTE } from '../login_web_page/routes';
@@ -19,6 +18,8 @@ import './login_page.css';
 
 async function reportWebVersion(code: string): Promise<void> {
   if (!isAndroid()) return;
+  // The web view's wrapper loads with the first sign-in on Android, not with the login page.
+  const { WrappedWebviewPlugin } = await import('../../platform/webview/wrapped_webview_plugin');
   const version = await WrappedWebviewPlugin.getWebVersionForAndroid();
   void Kirt.debug(code, code, version).catch(() => undefined);
 }

@@ -3,7 +3,8 @@ import { AppConfig } from '../../app_config';
 import { DialogFrame } from '../../components/dialogs/dialog_frame';
 import { Overlays } from '../../components/overlays';
 import { tr } from '../../i18n';
-import { isValidAccessName } from '../login_web_page/login_web_view_page_state';
+// The login name's check only: the login web view's code loads with its page.
+import { isValidAccessName } from '../login_web_page/access_name';
 import './login_page.css';
 
 /** The typed text of a text field, owned by the page that shows the field. */

@@ -39,10 +39,7 @@ export interface LoginWebViewPageHost {
 
 export const LOGIN_BUSY_KEY = 'login_web_view';
 
-/** A sub-account login name is one path segment: these characters would change the address. */
-export function isValidAccessName(name: string): boolean {
-  return !/[/?#]/.test(name);
-}
+export { isValidAccessName } from './access_name';
 
 /** The sub-account login address of a login name, the name sent as one encoded path segment. */
 export function subAccountLoginAddress(name: string): string {
