@@ -76,7 +76,7 @@ describe('the stand-in switch', () => {
     });
   const notices = async () => (await h.api(token, 'GET', '/notice/all')).body;
 
-  it.each([[{}], [{ seed: 1.5 }], [{ seed: 1, path: '' }], [{ seed: 1, path: [3] }]])('refuses %o', async (body) => {
+  it.each([[{}], [{ seed: 1.5 }], [{ seed: 1, path: '' }], [{ seed: 1, path: [3] }], [{ seed: 1, kinds: [] }], [{ seed: 1, kinds: ['swap'] }]])('refuses %o', async (body) => {
     expect((await control('POST', body)).statusCode).toBe(400);
   });
 
@@ -92,6 +92,11 @@ describe('the stand-in switch', () => {
 
     await control('POST', { seed: 42, path: ['/pandrelo/notice/all'] });
     expect([await notices(), await notices()]).toEqual(first);
+
+    await control('POST', { seed: 42, path: '/notice/all', kinds: ['null'] });
+    await notices();
+    const drawn = ((await control('GET')).json() as { mutated: { mutations: { kind: string }[] }[] }).mutated[0]!.mutations;
+    expect(new Set(drawn.map((m) => m.kind))).toEqual(new Set(['null']));
 
     await control('DELETE');
     expect(await notices()).toBe(plain);

@@ -153,10 +153,10 @@ export function mutate(value: unknown, mutations: readonly Mutation[], sizes: Mu
 }
 
 /** The mutations of one reply, from a seed and a label (for example the request and its number). */
-export function mutationsFor(seed: number, label: string, count?: number): Mutation[] {
+export function mutationsFor(seed: number, label: string, kinds: readonly MutationKind[] = MUTATION_KINDS, count?: number): Mutation[] {
   const rng = createRng(seed, label);
   const n = count ?? rng.int(1, 3);
-  return Array.from({ length: n }, () => ({ kind: rng.pick(MUTATION_KINDS), pick: rng.int(0, 0x7fffffff), salt: rng.int(0, 0x7fffffff) }));
+  return Array.from({ length: n }, () => ({ kind: rng.pick(kinds), pick: rng.int(0, 0x7fffffff), salt: rng.int(0, 0x7fffffff) }));
 }
 
 // ---------------------------------------------------------------- the stand-in's switch
@@ -168,6 +168,8 @@ export interface MutationSetting {
   seed: number;
   /** Path patterns as the faults take them ("/server/*"); absent: every console-API reply. */
   paths?: string[];
+  /** The kinds drawn from; absent: all of them. */
+  kinds?: MutationKind[];
 }
 
 export interface MutatedReply {
@@ -177,16 +179,23 @@ export interface MutatedReply {
   mutations: Mutation[];
 }
 
-/** Checks a control request body ({seed, path?}, path a pattern or a list of them); returns the setting or an error text. */
+const isKind = (v: unknown): v is MutationKind => (MUTATION_KINDS as readonly unknown[]).includes(v);
+
+/**
+ * Checks a control request body ({seed, path?, kinds?}: path a pattern or a list of them, kinds
+ * a list of mutation kinds); returns the setting or an error text.
+ */
 export function parseMutationSetting(input: Record<string, unknown>): MutationSetting | string {
-  const { seed, path } = input;
+  const { seed, path, kinds } = input;
   if (typeof seed !== 'number' || !Number.isInteger(seed)) return '"seed" must be an integer';
-  if (path === undefined) return { seed };
   const paths = typeof path === 'string' ? [path] : path;
-  if (!Array.isArray(paths) || paths.length === 0 || !paths.every((p) => typeof p === 'string' && p !== '')) {
+  if (paths !== undefined && (!Array.isArray(paths) || paths.length === 0 || !paths.every((p) => typeof p === 'string' && p !== ''))) {
     return '"path" must be a non-empty text or a list of them';
   }
-  return { seed, paths: paths as string[] };
+  if (kinds !== undefined && (!Array.isArray(kinds) || kinds.length === 0 || !kinds.every(isKind))) {
+    return `"kinds" must be a non-empty list of ${MUTATION_KINDS.join(', ')}`;
+  }
+  return { seed, ...(paths !== undefined ? { paths: paths as string[] } : {}), ...(kinds !== undefined ? { kinds: kinds as MutationKind[] } : {}) };
 }
 
 const matches = (pattern: string, path: string): boolean => (pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path);
@@ -231,7 +240,7 @@ export class ReplyMutations {
     const n = (this.counts.get(key) ?? 0) + 1;
     this.counts.set(key, n);
     const label = `${key} #${n}`;
-    const mutations = mutationsFor(setting.seed, label);
+    const mutations = mutationsFor(setting.seed, label, setting.kinds);
     this.mutated.push({ method: method.toUpperCase(), path, label, mutations });
     return JSON.stringify(mutate(value, mutations, REPLY_SIZES));
   }
