@@ -250,45 +250,41 @@ function fault(read: Reader, json: unknown): unknown {
 }
 
 describe('reply readers under mutated replies', () => {
-  const state: { readers: Map<string, Reader>; candidates: unknown[] } = { readers: new Map(), candidates: [] };
+  const readers = discoverReaders();
+  const seeds = new Map<string, unknown[]>();
 
-  it('find the readers and the stand-in replies', async () => {
-    const readers = discoverReaders();
+  // Runs first: the replies come through the HTTP layer that each test's set-up prepares.
+  it('find the readers of every kind, and a stand-in reply for most of them', async () => {
+    const candidates = distinctParts((await collectReplies()).flatMap((r) => subtrees(r)));
+    for (const [name, read] of readers) seeds.set(name, seedsFor(read, candidates));
     // The record declarations, the hand-written readers, the reply readers and the list calls.
-    expect(readers.has('ServerModel')).toBe(true);
-    expect(readers.has('User')).toBe(true);
-    expect(readers.has('MonitorReplies.vpcServerMonitorData')).toBe(true);
-    expect(readers.has('listCalls.vpcSubnets')).toBe(true);
-    expect([...readers.keys()].some((k) => k.startsWith('EventResponse<'))).toBe(true);
-    const replies = await collectReplies();
-    expect(replies.length).toBeGreaterThan(60);
-    state.readers = readers;
-    state.candidates = distinctParts(replies.flatMap((r) => subtrees(r)));
+    for (const name of ['ServerModel', 'User', 'MonitorReplies.vpcServerMonitorData', 'listCalls.vpcSubnets', 'EventResponse<VpcNasEvent>']) {
+      expect(readers.has(name), name).toBe(true);
+    }
+    const unseeded = [...readers.keys()].filter((name) => seeds.get(name)!.length === 0);
+    expect(unseeded.length / readers.size, `no stand-in reply for ${unseeded.join(', ')}`).toBeLessThan(0.1);
   }, 30_000);
 
   it('only give a model or the typed read error', () => {
     const faults: string[] = [];
-    let seeded = 0;
-    for (const [name, read] of state.readers) {
-      const seeds = seedsFor(read, state.candidates);
-      if (seeds.length > 0) seeded++;
-      const source = seeds.length > 0 ? fc.constantFrom(...seeds) : generatedFor(read);
+    expect(seeds.size, 'the stand-in replies were collected').toBe(readers.size);
+    for (const [name, read] of readers) {
+      const own = seeds.get(name)!;
+      const source = own.length > 0 ? fc.constantFrom(...own) : generatedFor(read);
       const run = fc.check(
         fc.property(source, fc.array(mutationArb, { minLength: 1, maxLength: 4 }), (seed, mutations) => fault(read, mutate(seed, mutations, SIZES)) === undefined),
         { seed: 0x5eed15, numRuns: 100 },
       );
       if (run.failed) faults.push(`${name}: ${String(fault(read, mutate(run.counterexample![0], run.counterexample![1], SIZES)))} with ${JSON.stringify(run.counterexample![1])}`);
-      // The full sizes of a stand-in reply, once per kind that grows the reply.
+      // The stand-in's full sizes, once per kind that grows a reply.
       for (const kind of ['huge', 'deep', 'extreme'] as const) {
-        for (const [i, seed] of seeds.entries()) {
-          const e = fault(read, mutate(seed, [{ kind, pick: [1, 3, 7][i]!, salt: i }]));
-          if (e !== undefined) faults.push(`${name}: ${String(e)} with the whole reply ${kind}`);
+        for (const [i, seed] of own.entries()) {
+          const mutation = { kind, pick: [1, 3, 7][i]!, salt: i };
+          const e = fault(read, mutate(seed, [mutation]));
+          if (e !== undefined) faults.push(`${name}: ${String(e)} with ${JSON.stringify(mutation)} at full size`);
         }
       }
     }
     expect(faults).toEqual([]);
-    if (process.env.FUZZ_REPORT) console.info(`seeded ${seeded} of ${state.readers.size}: unseeded ${[...state.readers.keys()].filter((n) => seedsFor(state.readers.get(n)!, state.candidates).length === 0).join(', ')}`);
-    // Most readers have a stand-in reply of their own.
-    expect(seeded / state.readers.size).toBeGreaterThan(0.8);
   }, 60_000);
 });
