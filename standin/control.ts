@@ -2,6 +2,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseFault } from './faults';
+import { parseMutationSetting } from './mutate';
 import { jsonBody } from './http';
 import type { BulkServers, StandinState } from './store';
 import { userReply } from './views';
@@ -48,6 +49,25 @@ export function registerControl(app: FastifyInstance, state: StandinState, token
   app.delete('/faults', async () => {
     const cleared = state.faults.length;
     state.faults = [];
+    return { cleared };
+  });
+
+  // Reply mutations
+
+  app.get('/mutations', async () => ({ setting: state.mutations.setting ?? null, mutated: state.mutations.mutated }));
+
+  app.post('/mutations', async (req, reply) => {
+    const body = readBody(req, reply);
+    if (!body) return reply;
+    const setting = parseMutationSetting(body);
+    if (typeof setting === 'string') return badRequest(reply, setting);
+    state.mutations.set(setting);
+    return { setting };
+  });
+
+  app.delete('/mutations', async () => {
+    const cleared = state.mutations.mutated.length;
+    state.mutations.clear();
     return { cleared };
   });
 

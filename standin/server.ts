@@ -102,6 +102,16 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<{ app: Fa
       return undefined;
     });
   }
+  if (test) {
+    // Seeded mutations of the console API's JSON replies (see mutate.ts).
+    app.addHook('onSend', async (req, reply, payload) => {
+      if (!state.mutations.setting || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+      const p = pathOf(req.url);
+      if (!API_PREFIXES.some((prefix) => underPrefix(p, prefix))) return payload;
+      if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+      return state.mutations.apply(req.method, faultPaths(p), payload) ?? payload;
+    });
+  }
   if (test) registerRedirects(app);
 
   app.get(VERSION_PATH, async (req) => {

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { loadAccounts, regionByCode, type AccountKey, type DemoAccount, type TenantKey } from './config';
 import { buildNotices, buildTenant, bulkClassicServers, type Notice, type PendingStatus, type TenantData } from './seed';
+import { ReplyMutations } from './mutate';
 
 export interface Session {
   token: string;
@@ -111,6 +112,8 @@ export class StandinState {
   notices: Notice[] = [];
   sessions = new Map<string, Session>();
   faults: Fault[] = [];
+  /** Seeded changes of the console-API replies (test mode). */
+  readonly mutations = new ReplyMutations();
   requests: LoggedRequest[] = [];
   defaultVersion: PublishedVersion = { ...DEFAULT_VERSION };
   versionsByPlatform = new Map<string, PublishedVersion>();
@@ -140,6 +143,7 @@ export class StandinState {
     this.notices = buildNotices(this.seed);
     this.sessions.clear();
     this.faults = [];
+    this.mutations.clear();
     this.requests = [];
     this.defaultVersion = { ...DEFAULT_VERSION };
     this.versionsByPlatform.clear();

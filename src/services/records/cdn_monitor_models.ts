@@ -1,4 +1,4 @@
-import type { JsonReader } from '../../core/json';
+import { JsonTypeError, jsonTypeOf, type JsonReader } from '../../core/json';
 import { defineRecord, F, type Field } from '../../core/record';
 
 /**
@@ -16,14 +16,14 @@ function pointList(integers: boolean): Field<CdnPoint[]> {
     read: (r: JsonReader, k: string) => {
       const v = r.raw(k);
       if (v === undefined) return [];
-      if (!Array.isArray(v)) throw new TypeError(`type error at ${r.path}.${k}: expected array`);
+      if (!Array.isArray(v)) throw new JsonTypeError(`${r.path}.${k}`, 'array', jsonTypeOf(v));
       return v.map((p: unknown, i) => {
-        if (!Array.isArray(p) || p.length === 0) throw new TypeError(`type error at ${r.path}.${k}[${i}]: expected a point`);
-        for (const e of p as unknown[]) {
+        if (!Array.isArray(p) || p.length === 0) throw new JsonTypeError(`${r.path}.${k}[${i}]`, 'point', Array.isArray(p) ? 'empty array' : jsonTypeOf(p));
+        (p as unknown[]).forEach((e, j) => {
           if (typeof e !== 'number' || !Number.isFinite(e) || (integers && !Number.isInteger(e))) {
-            throw new TypeError(`type error at ${r.path}.${k}[${i}]: expected ${integers ? 'integers' : 'numbers'}`);
+            throw new JsonTypeError(`${r.path}.${k}[${i}][${j}]`, integers ? 'integer' : 'number', jsonTypeOf(e));
           }
-        }
+        });
         return [...(p as number[])];
       });
     },

@@ -1,3 +1,4 @@
+import { JsonTypeError, jsonTypeOf } from '../../core/json';
 import type { Field } from '../../core/record';
 import { defineRecord, F } from '../../core/record';
 
@@ -12,7 +13,7 @@ export const anyListOrEmpty: Field<unknown[]> = {
   read: (r, k) => {
     const v = r.raw(k);
     if (v === undefined) return [];
-    if (!Array.isArray(v)) throw new TypeError(`type error at ${r.path}.${k}: expected array`);
+    if (!Array.isArray(v)) throw new JsonTypeError(`${r.path}.${k}`, 'array', jsonTypeOf(v));
     return [...(v as unknown[])];
   },
   write: (v) => v,
@@ -131,7 +132,7 @@ export type LoadBalancerRule = InstanceType<typeof LoadBalancerRule>;
 const reqStrList: Field<string[]> = {
   read: (r, k) => {
     const v = r.scalarList<string>(k, 'string');
-    if (v === undefined) throw new TypeError(`type error at ${r.path}.${k}: expected array, got absent`);
+    if (v === undefined) throw new JsonTypeError(`${r.path}.${k}`, 'array', 'absent');
     return v;
   },
   write: (v) => v,
