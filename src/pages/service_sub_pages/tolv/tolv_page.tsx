@@ -62,6 +62,7 @@ function TolvProjectRow(props: {
   onInfo: (row: TolvRow) => void;
 }): ReactNode {
   const { row } = props;
+  const { t } = useTranslation();
   return (
     <div
       className="tolv-row"
@@ -82,7 +83,7 @@ function TolvProjectRow(props: {
       <button
         type="button"
         className="tolv-row-info"
-        aria-label="info"
+        aria-label={t('a11y_info')}
         data-testid="tolv-row-info"
         onClick={(e) => {
           e.stopPropagation();
