@@ -5,6 +5,7 @@ import {
   focusInside,
   focusTop,
   countTabStops,
+  dialogName,
   openFirstDetail,
   openList,
   seriousViolations,
@@ -44,6 +45,17 @@ async function openServerSheet(page: Page, standin: Standin, language: Language)
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('product-list-busy')).toHaveCount(0);
   return sheet;
+}
+
+async function openTolv(page: Page, standin: Standin, language: Language): Promise<void> {
+  await signIn(page, standin, language);
+  await barItem(page, 1).click();
+  const serviceTab = page.getByTestId('service-tab');
+  await expect(serviceTab).toHaveAttribute('data-state', 'ServicesInitialState');
+  await serviceTab.locator('[data-service="tolv"]').click();
+  const tolv = page.getByTestId('tolv-page');
+  await expectOnScreen(tolv);
+  await expect(tolv.getByTestId('tolv-chart-view')).toHaveAttribute('data-ready', 'true');
 }
 
 async function openEvents(page: Page, standin: Standin, language: Language): Promise<Locator> {
@@ -116,6 +128,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'call permission dialog',
+    async open(page, standin, language) {
+      await signIn(page, standin, language);
+      await page.getByTestId('home-tab').getByTestId('call-support').click();
+      return page.getByTestId('call-permission-dialog');
+    },
+  },
+  {
     name: 'update dialog',
     async open(page, standin, language) {
       await standin.control('/version', 'POST', { version: '9.1.0.7' });
@@ -155,6 +175,14 @@ const SCREENS: Screen[] = [
   { name: 'classic server detail', open: (page, standin, language) => openFirstDetail(page, standin, language, 'server') },
   { name: 'DNS detail', open: (page, standin, language) => openFirstDetail(page, standin, language, 'dns') },
   {
+    name: 'record type sheet',
+    async open(page, standin, language) {
+      await openFirstDetail(page, standin, language, 'dns');
+      await visibleDetail(page).getByTestId('record-filter-bar').getByRole('button').click();
+      return page.getByTestId('record-type-sheet');
+    },
+  },
+  {
     name: 'sub-detail (route table subnets)',
     async open(page, standin, language) {
       await openFirstDetail(page, standin, language, 'vpcRouteTable');
@@ -181,17 +209,21 @@ const SCREENS: Screen[] = [
       await expect(page.getByTestId('chart-detail')).toHaveAttribute('data-ready', 'true');
     },
   },
+  { name: 'notification history', open: openTolv },
   {
-    name: 'notification history',
+    name: 'notification sender sheet',
     async open(page, standin, language) {
-      await signIn(page, standin, language);
-      await barItem(page, 1).click();
-      const serviceTab = page.getByTestId('service-tab');
-      await expect(serviceTab).toHaveAttribute('data-state', 'ServicesInitialState');
-      await serviceTab.locator('[data-service="tolv"]').click();
-      const tolv = page.getByTestId('tolv-page');
-      await expectOnScreen(tolv);
-      await expect(tolv.getByTestId('tolv-chart-view')).toHaveAttribute('data-ready', 'true');
+      await openTolv(page, standin, language);
+      await page.getByTestId('tolv-page').getByTestId('tolv-sender').click();
+      return page.getByTestId('tolv-filter-sheet');
+    },
+  },
+  {
+    name: 'notification project sheet',
+    async open(page, standin, language) {
+      await openTolv(page, standin, language);
+      await page.getByTestId('tolv-page').getByTestId('tolv-row-info').first().click();
+      return page.getByTestId('tolv-detail-sheet');
     },
   },
   { name: 'Events tab', open: (page, standin, language) => openEvents(page, standin, language).then(() => undefined) },
@@ -230,6 +262,14 @@ const SCREENS: Screen[] = [
       const settings = await openSettings(page, standin, language);
       await settings.getByTestId('language-row').click();
       return page.getByTestId('language-sheet');
+    },
+  },
+  {
+    name: 'logout confirmation',
+    async open(page, standin, language) {
+      const settings = await openSettings(page, standin, language);
+      await settings.getByTestId('account-row').click();
+      return page.getByTestId('logout-confirm-dialog');
     },
   },
   {
@@ -289,6 +329,9 @@ test.describe('keyboard', () => {
     ['monitor period sheet', 'monitor-time-sheet'],
     ['event filter sheet', 'event-filter-sheet'],
     ['language sheet', 'language-sheet'],
+    ['record type sheet', 'record-type-sheet'],
+    ['notification sender sheet', 'tolv-filter-sheet'],
+    ['logout confirmation', 'logout-confirm-dialog'],
   ];
   for (const [name, testId] of OVERLAYS) {
     test(`${name}: takes the focus, keeps it, closes on Escape`, async ({ page, standin }) => {
@@ -298,6 +341,7 @@ test.describe('keyboard', () => {
       await settled(page);
       const selector = `[data-testid="${testId}"]`;
       await expect.poll(() => focusInside(page, selector)).toBe(true);
+      expect(await dialogName(page, selector)).not.toBe('');
       const stops = await countTabStops(page, selector);
       expect(stops).toBeGreaterThan(0);
       for (let i = 0; i < stops + 2; i++) {

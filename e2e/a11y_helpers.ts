@@ -59,6 +59,9 @@ const DESIGN_COLOURS: { colour: string; selectors: string[] }[] = [
     selectors: [
       '.sheet-apply',
       '.sheet-row.selected',
+      '.tolv-sheet-option.selected',
+      '[data-testid="tolv-sheet-cancel"]',
+      '[data-testid="tolv-sheet-apply"]',
       '.region-row',
       '.event-filter-row.chosen',
       '.detail-segment.selected',
@@ -244,5 +247,16 @@ export async function focusInside(page: Page, overlay: string): Promise<boolean>
     const root = document.querySelector(sel)?.closest('ion-modal, [role="dialog"]');
     const at = document.activeElement;
     return !!root && !!at && (root === at || root.contains(at));
+  }, overlay);
+}
+
+/** The name the overlay's dialog element is given: its own label (a sheet's is inside the sheet's shadow root). */
+export async function dialogName(page: Page, overlay: string): Promise<string> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel);
+    const modal = el?.closest('ion-modal');
+    const dialog = modal ? modal.shadowRoot?.querySelector('[role="dialog"]') : el?.closest('[role="dialog"]');
+    const byId = dialog?.getAttribute('aria-labelledby');
+    return (dialog?.getAttribute('aria-label') ?? (byId ? document.getElementById(byId)?.textContent : '') ?? '').trim();
   }, overlay);
 }

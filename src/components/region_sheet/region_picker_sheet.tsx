@@ -47,7 +47,7 @@ export function RegionPickerSheet(props: RegionPickerSheetProps): ReactNode {
   };
 
   return (
-    <IonModal
+    <IonModal aria-label={tr('region')}
       isOpen={open}
       onDidDismiss={props.onClose}
       backdropDismiss={false}

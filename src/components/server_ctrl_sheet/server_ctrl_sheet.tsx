@@ -143,7 +143,7 @@ function ServerCtrlSheetView<D extends object>(
   };
 
   return (
-    <IonModal
+    <IonModal aria-label={server.name ?? '-'}
       isOpen={open}
       className="ctrl-sheet"
       onDidDismiss={() => {

@@ -91,7 +91,7 @@ function VrxCtrlSheetView(props: { bloc: CtrlVrxBloc; detail: VrxDetail; onDetai
   };
 
   return (
-    <IonModal
+    <IonModal aria-label={held.url ?? '-'}
       isOpen={open}
       className="ctrl-sheet"
       onDidDismiss={() => {
