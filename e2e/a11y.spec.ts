@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { test, expect, expectOnScreen, storeSession, type Standin } from './fixtures';
 import {
   barItem,
@@ -20,6 +20,15 @@ interface Screen {
   name: string;
   /** Brings the screen up; returns the overlay that shows, if the screen is one. */
   open(page: Page, standin: Standin, language: Language): Promise<Locator | void>;
+}
+
+async function openLoginWebView(page: Page, standin: Standin): Promise<FrameLocator> {
+  await page.goto(standin.url);
+  await page.getByTestId('login-page').locator('.login-outline-button').nth(0).click();
+  const frame = page.frameLocator('[data-testid="login-web-view-page"] [data-testid="webview-frame"]');
+  await expect(frame.locator('#loginForm')).toBeVisible();
+  await expect(page.locator('[data-hud-key]')).toHaveCount(0);
+  return frame;
 }
 
 const visibleDetail = (page: Page) => page.getByTestId('detail-screen').last();
@@ -95,6 +104,27 @@ const SCREENS: Screen[] = [
     async open(page, standin) {
       await page.goto(standin.url);
       await expectOnScreen(page.getByTestId('login-page'));
+    },
+  },
+  { name: 'login web view', open: (page, standin) => openLoginWebView(page, standin).then(() => undefined) },
+  {
+    name: 'two-factor dialog',
+    async open(page, standin) {
+      const accounts = (await standin.control('/accounts', 'GET')) as { key: string; loginId: string; password: string }[];
+      const who = accounts.find((a) => a.key === 'twofactor')!;
+      const form = await openLoginWebView(page, standin);
+      await form.locator('#loginId').fill(who.loginId);
+      await form.locator('#password').fill(who.password);
+      await form.locator('#loginButton').click();
+      return page.getByTestId('two-factor-dialog');
+    },
+  },
+  {
+    name: 'sub-account dialog',
+    async open(page, standin) {
+      await page.goto(standin.url);
+      await page.getByTestId('login-page').locator('.login-outline-button').nth(1).click();
+      return page.getByTestId('sub-account-dialog');
     },
   },
   { name: 'Home tab', open: signIn },
@@ -273,6 +303,25 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'licences',
+    async open(page, standin, language) {
+      const settings = await openSettings(page, standin, language);
+      await settings.getByTestId('app-info-row').click();
+      await page.getByTestId('app-info-page').getByTestId('license-row').click();
+      const licence = page.getByTestId('license-page');
+      await expectOnScreen(licence);
+      await expect(licence.frameLocator('iframe').locator('h1')).toBeVisible();
+    },
+  },
+  {
+    name: 'getting started',
+    async open(page, standin, language) {
+      const settings = await openSettings(page, standin, language);
+      await settings.getByTestId('getting-started-row').click();
+      await expectOnScreen(page.getByTestId('getting-started-page'));
+    },
+  },
+  {
     name: 'app information',
     async open(page, standin, language) {
       const settings = await openSettings(page, standin, language);
@@ -301,7 +350,7 @@ const screen = (name: string): Screen => SCREENS.find((s) => s.name === name)!;
 
 test.describe('keyboard', () => {
   // The main screens: Tab reaches every control once, in document order, from the top.
-  for (const name of ['login page', 'Home tab', 'Service tab', 'classic list', 'classic server detail', 'Events tab', 'Settings']) {
+  for (const name of ['login page', 'Home tab', 'Service tab', 'classic list', 'classic server detail', 'Monitor tab', 'notification history', 'Events tab', 'Settings']) {
     test(`${name}: Tab visits every control in order`, async ({ page, standin }) => {
       await screen(name).open(page, standin, 'en-US');
       await settled(page);
@@ -332,6 +381,7 @@ test.describe('keyboard', () => {
     ['record type sheet', 'record-type-sheet'],
     ['notification sender sheet', 'tolv-filter-sheet'],
     ['logout confirmation', 'logout-confirm-dialog'],
+    ['sub-account dialog', 'sub-account-dialog'],
   ];
   for (const [name, testId] of OVERLAYS) {
     test(`${name}: takes the focus, keeps it, closes on Escape`, async ({ page, standin }) => {

@@ -34,7 +34,7 @@ h2{font-size:17px;margin:22px 0 10px}
 .ok{background:#e8f6ee;color:#17663a;border-radius:6px;padding:10px 12px;margin-bottom:12px}
 label{display:block;font-size:13px;color:#555;margin:12px 0 4px}
 input[type=text],input[type=password],input[type=email],textarea{width:100%;padding:11px 12px;border:1px solid #c9d1dc;border-radius:6px;font-size:15px}
-button,.button{display:inline-block;margin-top:16px;width:100%;padding:12px;border:0;border-radius:6px;background:#14adea;color:#fff;font-size:16px;text-align:center;cursor:pointer}
+button,.button{display:inline-block;margin-top:16px;width:100%;padding:12px;border:0;border-radius:6px;background:#0a6f99;color:#fff;font-size:16px;text-align:center;cursor:pointer}
 table{width:100%;border-collapse:collapse;font-size:14px}
 th,td{text-align:left;padding:8px 6px;border-bottom:1px solid #e6e9ee;vertical-align:top}
 th{color:#555;font-weight:600}

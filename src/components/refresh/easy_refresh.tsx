@@ -62,7 +62,7 @@ export function ProgressRing(props: { value?: number; color: number }): ReactNod
     );
   }
   return (
-    <svg className="refresh-ring" width={20} height={20} viewBox="0 0 20 20" role="progressbar" aria-valuenow={Math.round(props.value * 100)}>
+    <svg className="refresh-ring" width={20} height={20} viewBox="0 0 20 20" role="progressbar" aria-label={t('a11y_refreshing')} aria-valuenow={Math.round(props.value * 100)}>
       <circle
         cx={10}
         cy={10}
