@@ -17,7 +17,7 @@ export const BRAND = 'Qorvia Cloud';
 const STYLE = `
 *{box-sizing:border-box}
 body{margin:0;font-family:-apple-system,"Segoe UI","Apple SD Gothic Neo","Malgun Gothic",sans-serif;color:#222;background:#f4f6f9;font-size:15px;line-height:1.5}
-a{color:#187ed6;text-decoration:none}
+a{color:#1565c0;text-decoration:none}
 header .nav{background:#1d2433;color:#fff}
 header .nav .top{display:flex;align-items:center;justify-content:space-between;padding:0 16px;height:56px}
 header .nav .top .brand{color:#fff;font-weight:700;font-size:18px}
@@ -29,18 +29,18 @@ main{max-width:760px;margin:0 auto;padding:20px 16px 40px}
 h1{font-size:22px;margin:4px 0 16px}
 h2{font-size:17px;margin:22px 0 10px}
 .card{background:#fff;border-radius:8px;box-shadow:0 1px 3px rgba(0,0,0,.08);padding:16px;margin-bottom:14px}
-.muted{color:#777;font-size:13px}
+.muted{color:#666;font-size:13px}
 .error{background:#fdecec;color:#b3261e;border-radius:6px;padding:10px 12px;margin-bottom:12px}
 .ok{background:#e8f6ee;color:#17663a;border-radius:6px;padding:10px 12px;margin-bottom:12px}
 label{display:block;font-size:13px;color:#555;margin:12px 0 4px}
 input[type=text],input[type=password],input[type=email],textarea{width:100%;padding:11px 12px;border:1px solid #c9d1dc;border-radius:6px;font-size:15px}
-button,.button{display:inline-block;margin-top:16px;width:100%;padding:12px;border:0;border-radius:6px;background:#14adea;color:#fff;font-size:16px;text-align:center;cursor:pointer}
+button,.button{display:inline-block;margin-top:16px;width:100%;padding:12px;border:0;border-radius:6px;background:#0a6f99;color:#fff;font-size:16px;text-align:center;cursor:pointer}
 table{width:100%;border-collapse:collapse;font-size:14px}
 th,td{text-align:left;padding:8px 6px;border-bottom:1px solid #e6e9ee;vertical-align:top}
 th{color:#555;font-weight:600}
 ul.list{list-style:none;margin:0;padding:0}
 ul.list li{padding:10px 0;border-bottom:1px solid #eceff3}
-.tag{display:inline-block;font-size:11px;padding:1px 6px;border-radius:3px;background:#e5f1fb;color:#187ed6;margin-right:6px}
+.tag{display:inline-block;font-size:11px;padding:1px 6px;border-radius:3px;background:#e5f1fb;color:#1565c0;margin-right:6px}
 code{background:#eef1f5;padding:1px 5px;border-radius:3px;word-break:break-all}
 ul.accounts li{display:grid;gap:2px}
 ul.accounts .note{font-weight:600}

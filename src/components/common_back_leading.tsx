@@ -1,15 +1,17 @@
 import { NavContext } from '@ionic/react';
 import { useContext, type ReactNode } from 'react';
 import './shared_views.css';
+import { useTranslation } from 'react-i18next';
 
 /** The back button at the leading end of a `CustomAppBar`: closes the current page. */
 export function CommonBackLeading(): ReactNode {
+  const { t } = useTranslation();
   const nav = useContext(NavContext);
   return (
     <button
       type="button"
       className="common-back-leading"
-      aria-label="back"
+      aria-label={t('a11y_back')}
       data-testid="common-back-leading"
       onClick={() => {
         console.log('buildCommonAppBar(), clicked');

@@ -14,7 +14,7 @@ export function VersionUpdateHintDialog(props: {
   const { t } = useTranslation();
   const message = updateMessage(props.newestVersion.version ?? '');
   return (
-    <DialogFrame width={312} height={160} radius={4} testId="version-update-dialog" label={message}>
+    <DialogFrame width={312} height={160} radius={4} testId="version-update-dialog" label={message} onEscape={props.onClose}>
       <div className="dialog-two-button">
         <div className="dialog-body">
           <p className="dialog-message" data-testid="version-update-message">

@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { Emitter } from '../core/emitter';
 import './hud.css';
+import { useTranslation } from 'react-i18next';
 
 export type LoadingForm = 'full' | 'positioned';
 
@@ -111,8 +112,9 @@ export const ToastUtil = {
 };
 
 export function Spinner(): ReactNode {
+  const { t } = useTranslation();
   return (
-    <div className="hud-spinner" role="progressbar" aria-label="loading">
+    <div className="hud-spinner" role="progressbar" aria-label={t('a11y_loading')}>
       {Array.from({ length: 12 }, (_, i) => (
         <span key={i} style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i * 100) - 1200}ms` }} />
       ))}

@@ -6,6 +6,7 @@ import rightDisabled from '../../assets/images/btnWebRightDisabled.svg';
 import browserNormal from '../../assets/images/btnWebBrowserNormal.svg';
 import closeNormal from '../../assets/images/btnWebCloseNormal.svg';
 import './web_tool_bar.css';
+import { useTranslation } from 'react-i18next';
 
 function ToolButton(props: { image: string; label: string; enabled: boolean; onClick: () => void }): ReactNode {
   return (
@@ -24,13 +25,14 @@ export function WebToolBar(props: {
   onBrowser: () => void;
   onClose: () => void;
 }): ReactNode {
+  const { t } = useTranslation();
   return (
     <div className="web-tool-bar" data-testid="web-tool-bar">
       <div className="web-tool-bar-row">
-        <ToolButton image={props.canGoBack ? leftNormal : leftDisabled} label="back" enabled={props.canGoBack} onClick={props.onBack} />
-        <ToolButton image={props.canGoForward ? rightNormal : rightDisabled} label="forward" enabled={props.canGoForward} onClick={props.onForward} />
-        <ToolButton image={browserNormal} label="open in browser" enabled onClick={props.onBrowser} />
-        <ToolButton image={closeNormal} label="close" enabled onClick={props.onClose} />
+        <ToolButton image={props.canGoBack ? leftNormal : leftDisabled} label={t('a11y_back')} enabled={props.canGoBack} onClick={props.onBack} />
+        <ToolButton image={props.canGoForward ? rightNormal : rightDisabled} label={t('a11y_forward')} enabled={props.canGoForward} onClick={props.onForward} />
+        <ToolButton image={browserNormal} label={t('a11y_open_in_browser')} enabled onClick={props.onBrowser} />
+        <ToolButton image={closeNormal} label={t('a11y_close')} enabled onClick={props.onClose} />
       </div>
     </div>
   );

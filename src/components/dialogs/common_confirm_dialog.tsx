@@ -15,7 +15,7 @@ export const CONFIRM_DIALOG_TEXTS = {
  */
 export function CommonConfirmDialog(props: { confirm: () => void; cancel: () => void }): ReactNode {
   return (
-    <DialogFrame width={312} height={140} radius={4} testId="common-confirm-dialog" label={CONFIRM_DIALOG_TEXTS.message}>
+    <DialogFrame width={312} height={140} radius={4} testId="common-confirm-dialog" label={CONFIRM_DIALOG_TEXTS.message} onEscape={props.cancel}>
       <div className="dialog-two-button">
         <div className="dialog-body">
           <p className="dialog-message">{CONFIRM_DIALOG_TEXTS.message}</p>

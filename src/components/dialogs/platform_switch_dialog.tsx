@@ -11,10 +11,10 @@ import popupTop from '../../assets/images/popup-top.svg';
 export function PlatformSwitchDialog(props: { onClose: () => void }): ReactNode {
   const { t } = useTranslation();
   return (
-    <DialogFrame width={315} height={407} testId="platform-switch-dialog" label={t('Switch dialog title')}>
+    <DialogFrame width={315} height={407} testId="platform-switch-dialog" label={t('Switch dialog title')} onEscape={props.onClose}>
       <div className="platform-switch-top">
         <img src={popupTop} alt="" draggable={false} />
-        <button type="button" className="platform-switch-close" aria-label="close" data-testid="platform-switch-close" onClick={props.onClose} />
+        <button type="button" className="platform-switch-close" aria-label={t('a11y_close')} data-testid="platform-switch-close" onClick={props.onClose} />
       </div>
       <p className="platform-switch-title">{t('Switch dialog title')}</p>
       <p className="platform-switch-content">

@@ -66,7 +66,7 @@ function SheetView(props: { mode: ConsolePlatformMode; start: EventFilterOption;
   const [time, setTime] = useState(props.start.time);
   const products = productChoices(props.mode);
   return (
-    <IonModal isOpen={open} onDidDismiss={props.onClose} className="bottom-sheet event-filter-sheet">
+    <IonModal isOpen={open} onDidDismiss={props.onClose} className="bottom-sheet event-filter-sheet" aria-label={t('Filter')}>
       <div className="sheet event-filter-body" data-testid="event-filter-sheet" style={{ height: sheetHeight(products.length) }}>
         <div className="event-filter-band">{t('Product')}</div>
         {products.map((p, i) => (

@@ -29,7 +29,7 @@ function ConfirmSheetView(props: ConfirmSheetOptions & { onClosed: () => void })
   };
 
   return (
-    <IonModal isOpen={open} onDidDismiss={props.onClosed} className="confirm-sheet">
+    <IonModal aria-label={props.title || props.text} isOpen={open} onDidDismiss={props.onClosed} className="confirm-sheet">
       <div className="confirm-sheet-body" data-testid="operation-confirm">
         <div className="confirm-card">
           <div className="confirm-question" data-testid="operation-confirm-question">

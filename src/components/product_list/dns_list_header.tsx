@@ -14,7 +14,7 @@ export function DnsListCustomHeader(props: { visible: boolean; onClose: () => vo
     <div className="dns-header" data-testid="dns-header">
       <p className="dns-header-text">{t('dns_fadeout_list_hint')}</p>
       <button type="button" className="dns-header-close" aria-label={t('Close')} data-testid="dns-header-close" onClick={props.onClose}>
-        <IonIcon icon={close} />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
     </div>
   );

@@ -31,7 +31,7 @@ function FilterSheetView(props: SheetProps): ReactNode {
   const [working, setWorking] = useState<SelectedFilters>(props.working);
   const groups = [...props.filters];
   return (
-    <IonModal isOpen={open} onDidDismiss={props.onClose} className="bottom-sheet filter-sheet">
+    <IonModal isOpen={open} onDidDismiss={props.onClose} className="bottom-sheet filter-sheet" aria-label={t('Filter')}>
       <div className="sheet filter-sheet-body" data-testid="filter-sheet">
         <div className="filter-sheet-groups">
           {groups.map(([key, options], g) => {

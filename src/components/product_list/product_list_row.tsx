@@ -113,20 +113,20 @@ export const ProductListRow = memo(function ProductListRow(props: ProductListRow
             <span className="product-row-label">{t(status.label)}</span>
           </span>
         )}
-        {row.ctrlType === 1 && (
-          <button
-            type="button"
-            className="product-row-more row-icon"
-            data-testid="row-more"
-            aria-label="more"
-            onClick={(e) => {
-              e.stopPropagation();
-              props.onMore(row, index);
-            }}
-          />
-        )}
         {row.ctrlType === 2 && <RowIcon className="product-row-arrow" />}
       </div>
+      {row.ctrlType === 1 && (
+        <button
+          type="button"
+          className="product-row-more row-icon"
+          data-testid="row-more"
+          aria-label={t('a11y_more')}
+          onClick={(e) => {
+            e.stopPropagation();
+            props.onMore(row, index);
+          }}
+        />
+      )}
     </div>
   );
 });

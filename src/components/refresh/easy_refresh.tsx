@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { hexColour } from '../../utils/theme';
 import { MyCustomFooter, MyCustomHeader, type IndicatorMode } from './indicators';
 import './refresh.css';
+import { useTranslation } from 'react-i18next';
 
 type Finish = (success: boolean) => void;
 
@@ -49,18 +50,19 @@ export class RefreshController {
 
 /** A determinate (value) or turning ring, 20 × 20 with stroke width 2. */
 export function ProgressRing(props: { value?: number; color: number }): ReactNode {
+  const { t } = useTranslation();
   const c = hexColour(props.color);
   const r = 9;
   const length = 2 * Math.PI * r;
   if (props.value === undefined) {
     return (
-      <svg className="refresh-ring turning" width={20} height={20} viewBox="0 0 20 20" role="progressbar" aria-label="refreshing">
+      <svg className="refresh-ring turning" width={20} height={20} viewBox="0 0 20 20" role="progressbar" aria-label={t('a11y_refreshing')}>
         <circle cx={10} cy={10} r={r} fill="none" stroke={c} strokeWidth={2} strokeDasharray={`${length * 0.7} ${length}`} strokeLinecap="round" />
       </svg>
     );
   }
   return (
-    <svg className="refresh-ring" width={20} height={20} viewBox="0 0 20 20" role="progressbar" aria-valuenow={Math.round(props.value * 100)}>
+    <svg className="refresh-ring" width={20} height={20} viewBox="0 0 20 20" role="progressbar" aria-label={t('a11y_refreshing')} aria-valuenow={Math.round(props.value * 100)}>
       <circle
         cx={10}
         cy={10}
@@ -77,13 +79,14 @@ export function ProgressRing(props: { value?: number; color: number }): ReactNod
 
 /** The refresh header's content in one frame. */
 export function MyCustomHeaderWidget(props: { mode: IndicatorMode; pulledExtent: number; success: boolean }): ReactNode {
+  const { t } = useTranslation();
   const content = MyCustomHeader.content(props.mode, props.pulledExtent, props.success);
   const color = new MyCustomHeader().color;
   return (
     <div className="refresh-header-box" data-testid="refresh-header" data-mode={props.mode} data-content={content.kind}>
       {content.kind === 'ring' && <ProgressRing value={content.value} color={color} />}
       {content.kind === 'spinner' && <ProgressRing color={color} />}
-      {content.kind === 'check' && <IonIcon icon={checkmark} style={{ color: hexColour(color), fontSize: 24 }} aria-label="done" />}
+      {content.kind === 'check' && <IonIcon icon={checkmark} style={{ color: hexColour(color), fontSize: 24 }} aria-label={t('a11y_done')} />}
     </div>
   );
 }
@@ -94,7 +97,7 @@ export function MyCustomFooterWidget(props: { mode: IndicatorMode; success: bool
   const color = new MyCustomFooter().color;
   return (
     <div className="refresh-footer-strip" data-testid="refresh-footer" data-mode={props.mode}>
-      <div className="refresh-footer-icon">
+      <div className="refresh-footer-icon" aria-hidden="true">
         {content.icon === 'spinner' ? (
           <ProgressRing color={color} />
         ) : (

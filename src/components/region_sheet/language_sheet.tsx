@@ -31,7 +31,7 @@ function LanguageSheetView(props: { bloc: LanguageBloc; onClose: () => void }): 
   };
 
   return (
-    <IonModal isOpen={open} onDidDismiss={props.onClose} className="bottom-sheet" style={{ '--height': '270px' }}>
+    <IonModal aria-label={tr('language')} isOpen={open} onDidDismiss={props.onClose} className="bottom-sheet" style={{ '--height': '270px' }}>
       <div className="sheet" data-testid="language-sheet">
         <div className="sheet-title">{tr('language')}</div>
         <div className="sheet-rows">

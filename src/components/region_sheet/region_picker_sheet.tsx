@@ -47,7 +47,17 @@ export function RegionPickerSheet(props: RegionPickerSheetProps): ReactNode {
   };
 
   return (
-    <IonModal isOpen={open} onDidDismiss={props.onClose} backdropDismiss={false} className="bottom-sheet region-sheet" style={{ '--height': `${props.height}px` }}>
+    <IonModal aria-label={tr('region')}
+      isOpen={open}
+      onDidDismiss={props.onClose}
+      backdropDismiss={false}
+      className="bottom-sheet region-sheet"
+      style={{ '--height': `${props.height}px` }}
+      // The shade does not close the sheet; Escape does what Cancel does.
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') setOpen(false);
+      }}
+    >
       <div className="sheet" data-testid={props.testId}>
         <div className="sheet-title region-sheet-header">
           {tr('region')}:{'  '}

@@ -143,7 +143,7 @@ function ServerCtrlSheetView<D extends object>(
   };
 
   return (
-    <IonModal
+    <IonModal aria-label={server.name ?? '-'}
       isOpen={open}
       className="ctrl-sheet"
       onDidDismiss={() => {
@@ -154,7 +154,7 @@ function ServerCtrlSheetView<D extends object>(
       <div className="ctrl-sheet-body" data-testid={family.testId} aria-busy={busy}>
         <div className="ctrl-sheet-header">
           <span className="ctrl-sheet-picture" aria-hidden="true">
-            {settled ? os && <IonIcon icon={os} /> : <IonIcon icon={cloudOutline} />}
+            {settled ? os && <IonIcon icon={os} aria-hidden="true" /> : <IonIcon icon={cloudOutline} aria-hidden="true" />}
           </span>
           <span className="ctrl-sheet-title">
             <span className="ctrl-sheet-name" data-testid="ctrl-sheet-name">

@@ -91,7 +91,7 @@ function VrxCtrlSheetView(props: { bloc: CtrlVrxBloc; detail: VrxDetail; onDetai
   };
 
   return (
-    <IonModal
+    <IonModal aria-label={held.url ?? '-'}
       isOpen={open}
       className="ctrl-sheet"
       onDidDismiss={() => {
@@ -102,7 +102,7 @@ function VrxCtrlSheetView(props: { bloc: CtrlVrxBloc; detail: VrxDetail; onDetai
       <div className="ctrl-sheet-body" data-testid="vrx-ctrl-sheet" aria-busy={busy}>
         <div className="ctrl-sheet-header">
           <span className="ctrl-sheet-picture" aria-hidden="true">
-            <IonIcon icon={cloudOutline} />
+            <IonIcon icon={cloudOutline} aria-hidden="true" />
           </span>
           <span className="ctrl-sheet-title">
             <span className="ctrl-sheet-name" data-testid="ctrl-sheet-name">

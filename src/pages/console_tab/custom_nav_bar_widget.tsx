@@ -37,7 +37,7 @@ export function CustomNavBarWidget(props: {
               onClick={() => props.onItemSelected(i)}
             >
               <span className="custom-nav-bar-gap5" />
-              <span className="custom-nav-bar-icon">{item.icon}</span>
+              <span className="custom-nav-bar-icon" aria-hidden="true">{item.icon}</span>
               <span className="custom-nav-bar-gap2" />
               <span className="custom-nav-bar-title">{item.title}</span>
             </button>

@@ -8,6 +8,7 @@ import { useBloc } from '../../core/bloc_react';
 import { fetchEnvType as buildEnvType } from '../../env_type';
 import { SharedPreferenceKey, SharedPreferenceStorage } from '../../utils/shared_preference';
 import './login_page.css';
+import { useTranslation } from 'react-i18next';
 
 export const LOGIN_ENVIRONMENT_ROUTE = '/login_environment_page';
 
@@ -30,11 +31,12 @@ const CELLS: Record<ConfigType, string[]> = {
 };
 
 function EnvironmentCell(props: { text: string; selected: boolean; onTap: () => void }): ReactNode {
+  const { t } = useTranslation();
   return (
     <button type="button" className="login-env-cell" onClick={props.onTap} aria-pressed={props.selected}>
       <span>{props.text}</span>
       {props.selected && (
-        <svg className="login-env-flag" viewBox="0 0 20 20" aria-label="selected">
+        <svg className="login-env-flag" viewBox="0 0 20 20" aria-label={t('a11y_selected')}>
           <path d="M5 2v16M5 3h10l-2.5 3.5L15 10H5" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
         </svg>
       )}

@@ -30,7 +30,7 @@ function SubAccountLoginView(props: { controller: TextEditingController; onCance
     props.onOk(name);
   };
   return (
-    <DialogFrame width={270} height={error ? 222 : 195} radius={14} testId="sub-account-dialog" label="SubAccount Login URL">
+    <DialogFrame width={270} height={error ? 222 : 195} radius={14} testId="sub-account-dialog" label="SubAccount Login URL" onEscape={props.onCancel}>
       <form
         className="sub-account-dialog"
         onSubmit={(e) => {

@@ -21,9 +21,10 @@ export { LOGIN_WEB_PAGE_ROUTE };
 
 /** The thin load-progress bar over a black track. */
 export function WebviewIndicator(props: { bloc: WebviewProgressIndicatorBloc }): ReactNode {
+  const { t } = useTranslation();
   const progress = useBlocState(props.bloc);
   return (
-    <div className="webview-indicator" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={progress}>
+    <div className="webview-indicator" role="progressbar" aria-label={t('a11y_loading')} aria-valuemin={0} aria-valuemax={1} aria-valuenow={progress}>
       <div className="webview-indicator-bar" style={{ width: `${Math.max(0, Math.min(1, progress)) * 100}%` }} />
     </div>
   );

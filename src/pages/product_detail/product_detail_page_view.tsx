@@ -89,11 +89,12 @@ export interface ProductDetailPageViewProps {
 /** Selects the Service tab and, 100 ms later, pushes the route onto its stack. */
 function MoreAction(props: { route: string }): ReactNode {
   const scope = useBlocScope();
+  const { t } = useTranslation();
   return (
     <button
       type="button"
       className="detail-more"
-      aria-label="more"
+      aria-label={t('a11y_more')}
       data-testid="detail-more"
       onClick={() => {
         scope.lookup(TabBloc).add(1);

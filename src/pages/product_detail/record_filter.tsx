@@ -20,23 +20,35 @@ function RecordTypeSheet(props: { filter: DNSDetailFilter; onApply: () => void; 
     MLogger.instance.d(`${line}${index}`);
   };
   return (
-    <IonModal isOpen={open} onDidDismiss={props.onClose} className="bottom-sheet" style={{ '--height': '480px' }}>
+    <IonModal aria-label={t('Record type')} isOpen={open} onDidDismiss={props.onClose} className="bottom-sheet" style={{ '--height': '480px' }}>
       <div className="sheet" data-testid="record-type-sheet">
         <div className="sheet-title">{t('Record type')}</div>
         <div className="sheet-rows">
           {props.filter.choices.map((choice, i) => (
-            <div key={choice} className={i === selected ? 'sheet-row selected' : 'sheet-row'} role="button" tabIndex={0} onClick={() => select(i, 'group value=')}>
-              <button
-                type="button"
+            <div
+              key={choice}
+              className={i === selected ? 'sheet-row selected' : 'sheet-row'}
+              role="button"
+              tabIndex={0}
+              aria-pressed={i === selected}
+              onClick={() => select(i, 'group value=')}
+              onKeyDown={(e) => {
+                if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+                  e.preventDefault();
+                  select(i, 'group value=');
+                }
+              }}
+            >
+              {/* The radio is a second tap target inside the row, not a control of its own: the row is the button. */}
+              <span
                 className="detail-radio"
-                aria-pressed={i === selected}
                 onClick={(e) => {
                   e.stopPropagation();
                   select(i, 'value=');
                 }}
               >
                 <img src={i === selected ? radioOn : radioOff} alt="" width={20} height={20} />
-              </button>
+              </span>
               <span>{t(choice)}</span>
             </div>
           ))}

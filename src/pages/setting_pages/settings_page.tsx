@@ -28,7 +28,7 @@ export function confirmLogout(): Promise<boolean> {
 function LogoutConfirmDialog(props: { onAnswer: (yes: boolean) => void }): ReactNode {
   const { t } = useTranslation();
   return (
-    <DialogFrame width={300} height={150} radius={8} testId="logout-confirm-dialog" label={t('logout_confirm')}>
+    <DialogFrame width={300} height={150} radius={8} testId="logout-confirm-dialog" label={t('logout_confirm')} onEscape={() => props.onAnswer(false)}>
       <div className="settings-dialog">
         <p>{t('logout_confirm')}</p>
         <div className="settings-dialog-actions">
@@ -43,7 +43,19 @@ function LogoutConfirmDialog(props: { onAnswer: (yes: boolean) => void }): React
 /** A 44-high row: the text at the left, the right part at the right. */
 export function SettingsRow(props: { left: ReactNode; right?: ReactNode; onTap?: () => void; testId?: string; divider?: 'indent' | 'full' }): ReactNode {
   const row = (
-    <div className="settings-row" data-testid={props.testId} role={props.onTap ? 'button' : undefined} onClick={props.onTap}>
+    <div
+      className="settings-row"
+      data-testid={props.testId}
+      role={props.onTap ? 'button' : undefined}
+      tabIndex={props.onTap ? 0 : undefined}
+      onClick={props.onTap}
+      onKeyDown={(e) => {
+        if (props.onTap && e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          props.onTap();
+        }
+      }}
+    >
       <span className="settings-row-left">{props.left}</span>
       <span className="settings-row-right">{props.right}</span>
     </div>

@@ -188,7 +188,7 @@ function ServiceRow(props: {
         </span>
       ) : (
         <span className="service-row-mark" aria-hidden="true">
-          {icon && <IonIcon icon={icon} />}
+          {icon && <IonIcon icon={icon} aria-hidden="true" />}
         </span>
       )}
       <span className="service-row-name">{row.name}</span>
@@ -235,7 +235,7 @@ function ServicesList(props: { model: ServicesScreenModel; bloc: ServicesTabBloc
               }}
             >
               <span className="service-row-mark" aria-hidden="true">
-                <IonIcon icon={cloudOutline} />
+                <IonIcon icon={cloudOutline} aria-hidden="true" />
               </span>
               <span className="service-row-name">{row.name}</span>
               <CountBadge count={row.count} colour={row.count > 0 ? BADGE_VPC : BADGE_NONE} />

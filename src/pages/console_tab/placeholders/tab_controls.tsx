@@ -74,7 +74,7 @@ export function PlatformModeSwitch(): ReactNode {
   const vpcOnly = state instanceof ConsolePlatformStateVpcOnly;
   const vpcOffered = isGovernmentEdition() || RegionBloc.vpcRegionsSupported(region);
   return (
-    <div className="tab-mode-switch" role="group" aria-label="platform" data-testid="platform-switch" data-mode={state.platformMode}>
+    <div className="tab-mode-switch" role="group" aria-label={t('a11y_platform')} data-testid="platform-switch" data-mode={state.platformMode}>
       <button
         type="button"
         aria-pressed={!vpc}

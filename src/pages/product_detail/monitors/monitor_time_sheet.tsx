@@ -23,7 +23,7 @@ function MonitorTimeSheetView(props: { bloc: TimeSheetBloc; times: readonly Moni
   };
   const height = 44 + props.times.length * 41 + 51;
   return (
-    <IonModal isOpen={open} onDidDismiss={props.onClose} className="bottom-sheet" style={{ '--height': `${height}px` }}>
+    <IonModal aria-label={tr('Time')} isOpen={open} onDidDismiss={props.onClose} className="bottom-sheet" style={{ '--height': `${height}px` }}>
       <div className="sheet" data-testid="monitor-time-sheet">
         <div className="monitor-sheet-title">{tr('Time')}:</div>
         <div className="sheet-rows">

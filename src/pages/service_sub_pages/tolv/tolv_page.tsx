@@ -64,6 +64,7 @@ function TolvProjectRow(props: {
   onInfo: (row: TolvRow) => void;
 }): ReactNode {
   const { row } = props;
+  const { t } = useTranslation();
   return (
     <div
       className="tolv-row"
@@ -84,7 +85,7 @@ function TolvProjectRow(props: {
       <button
         type="button"
         className="tolv-row-info"
-        aria-label="info"
+        aria-label={t('a11y_info')}
         data-testid="tolv-row-info"
         onClick={(e) => {
           e.stopPropagation();

@@ -38,7 +38,7 @@ export function PlatformModeSwitch(props: { busy: () => boolean }): ReactNode {
     else if (bloc.state instanceof ConsolePlatformStateVPC) bloc.add(new ConsolePlatformEventSwitch2Classic());
   };
   return (
-    <div className="platform-switch" role="group" aria-label="platform" data-testid="platform-switch" data-mode={state.platformMode}>
+    <div className="platform-switch" role="group" aria-label={t('a11y_platform')} data-testid="platform-switch" data-mode={state.platformMode}>
       <button type="button" aria-pressed={classic} className={classic ? 'on' : ''} onClick={() => !classic && toggle()}>
         {t('Classic')}
       </button>

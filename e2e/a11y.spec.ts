@@ -1,0 +1,405 @@
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { test, expect, expectOnScreen, storeSession, type Standin } from './fixtures';
+import {
+  barItem,
+  focusInside,
+  focusTop,
+  countTabStops,
+  dialogName,
+  openFirstDetail,
+  openList,
+  seriousViolations,
+  settled,
+  signIn,
+  smallTargets,
+  tabbedToNext,
+  type Language,
+} from './a11y_helpers';
+
+interface Screen {
+  name: string;
+  /** Brings the screen up; returns the overlay that shows, if the screen is one. */
+  open(page: Page, standin: Standin, language: Language): Promise<Locator | void>;
+}
+
+async function openLoginWebView(page: Page, standin: Standin): Promise<FrameLocator> {
+  await page.goto(standin.url);
+  await page.getByTestId('login-page').locator('.login-outline-button').nth(0).click();
+  const frame = page.frameLocator('[data-testid="login-web-view-page"] [data-testid="webview-frame"]');
+  await expect(frame.locator('#loginForm')).toBeVisible();
+  await expect(page.locator('[data-hud-key]')).toHaveCount(0);
+  return frame;
+}
+
+const visibleDetail = (page: Page) => page.getByTestId('detail-screen').last();
+
+async function openMonitorTab(page: Page, standin: Standin, language: Language, serviceId: string, segment: number): Promise<Locator> {
+  await openFirstDetail(page, standin, language, serviceId);
+  await visibleDetail(page).getByTestId(`detail-segment-${segment}`).click();
+  const tab = visibleDetail(page).locator('[data-testid="monitor-page"]').filter({ visible: true });
+  await expect(tab.getByTestId('monitor-card').first()).toBeVisible();
+  await expect(tab.locator('[data-testid="monitor-card-chart"][data-ready="true"]').first()).toBeVisible();
+  return tab;
+}
+
+async function openServerSheet(page: Page, standin: Standin, language: Language): Promise<Locator> {
+  await openList(page, standin, language, 'server');
+  const running = page
+    .getByTestId('product-list-page')
+    .getByTestId('product-row')
+    .filter({ has: page.locator('[data-testid="row-status"][data-colour="#00c73c"]') })
+    .first();
+  await running.getByTestId('row-more').click();
+  const sheet = page.getByTestId('server-ctrl-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('product-list-busy')).toHaveCount(0);
+  return sheet;
+}
+
+async function openTolv(page: Page, standin: Standin, language: Language): Promise<void> {
+  await signIn(page, standin, language);
+  await barItem(page, 1).click();
+  const serviceTab = page.getByTestId('service-tab');
+  await expect(serviceTab).toHaveAttribute('data-state', 'ServicesInitialState');
+  await serviceTab.locator('[data-service="tolv"]').click();
+  const tolv = page.getByTestId('tolv-page');
+  await expectOnScreen(tolv);
+  await expect(tolv.getByTestId('tolv-chart-view')).toHaveAttribute('data-ready', 'true');
+}
+
+async function openEvents(page: Page, standin: Standin, language: Language): Promise<Locator> {
+  await signIn(page, standin, language);
+  await barItem(page, 2).click();
+  const events = page.getByTestId('event-tab');
+  await expectOnScreen(events);
+  await expect(events).toHaveAttribute('data-state', 'success');
+  return events;
+}
+
+async function openWebTab(page: Page, standin: Standin, language: Language, index: number): Promise<void> {
+  await signIn(page, standin, language);
+  await barItem(page, index).click();
+  await expectWebPage(page);
+}
+
+async function expectWebPage(page: Page): Promise<void> {
+  const web = page.getByTestId('common-web-page');
+  await expect(web).toBeVisible();
+  await expect(web.frameLocator('[data-testid="webview-frame"]').locator('body')).not.toBeEmpty();
+  await expect(page.locator('[data-hud-key]')).toHaveCount(0);
+}
+
+async function openSettings(page: Page, standin: Standin, language: Language): Promise<Locator> {
+  await signIn(page, standin, language);
+  await page.getByTestId('home-tab').getByTestId('open-settings').click();
+  const settings = page.getByTestId('settings-page');
+  await expectOnScreen(settings);
+  return settings;
+}
+
+/** Every screen the end-to-end suite visits. */
+const SCREENS: Screen[] = [
+  {
+    name: 'login page',
+    async open(page, standin) {
+      await page.goto(standin.url);
+      await expectOnScreen(page.getByTestId('login-page'));
+    },
+  },
+  { name: 'login web view', open: (page, standin) => openLoginWebView(page, standin).then(() => undefined) },
+  {
+    name: 'two-factor dialog',
+    async open(page, standin) {
+      const accounts = (await standin.control('/accounts', 'GET')) as { key: string; loginId: string; password: string }[];
+      const who = accounts.find((a) => a.key === 'twofactor')!;
+      const form = await openLoginWebView(page, standin);
+      await form.locator('#loginId').fill(who.loginId);
+      await form.locator('#password').fill(who.password);
+      await form.locator('#loginButton').click();
+      return page.getByTestId('two-factor-dialog');
+    },
+  },
+  {
+    name: 'sub-account dialog',
+    async open(page, standin) {
+      await page.goto(standin.url);
+      await page.getByTestId('login-page').locator('.login-outline-button').nth(1).click();
+      return page.getByTestId('sub-account-dialog');
+    },
+  },
+  { name: 'Home tab', open: signIn },
+  {
+    name: 'Service tab',
+    async open(page, standin, language) {
+      await signIn(page, standin, language);
+      await barItem(page, 1).click();
+      await expect(page.getByTestId('service-tab')).toHaveAttribute('data-state', 'ServicesInitialState');
+    },
+  },
+  {
+    name: 'region sheet',
+    async open(page, standin, language) {
+      await signIn(page, standin, language);
+      await page.getByTestId('home-tab').getByTestId('region-button').click();
+      return page.getByTestId('region-sheet');
+    },
+  },
+  {
+    name: 'platform explanation',
+    async open(page, standin, language) {
+      await storeSession(page, standin, 'main', language);
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('__build_cleared')) return;
+        sessionStorage.setItem('__build_cleared', '1');
+        localStorage.removeItem('CapacitorStorage.SharedPreferenceKey.buildNum');
+      });
+      await page.goto(standin.url);
+      return page.getByTestId('platform-switch-dialog');
+    },
+  },
+  {
+    name: 'call permission dialog',
+    async open(page, standin, language) {
+      await signIn(page, standin, language);
+      await page.getByTestId('home-tab').getByTestId('call-support').click();
+      return page.getByTestId('call-permission-dialog');
+    },
+  },
+  {
+    name: 'update dialog',
+    async open(page, standin, language) {
+      await standin.control('/version', 'POST', { version: '9.1.0.7' });
+      await storeSession(page, standin, 'main', language);
+      await page.goto(standin.url);
+      return page.getByTestId('version-update-dialog');
+    },
+  },
+  { name: 'classic list', open: (page, standin, language) => openList(page, standin, language, 'server') },
+  { name: 'VPC list', open: (page, standin, language) => openList(page, standin, language, 'vpcServer') },
+  {
+    name: 'list filter sheet',
+    async open(page, standin, language) {
+      await openList(page, standin, language, 'server');
+      await page.getByTestId('product-list-page').getByTestId('filter-summary').click();
+      return page.getByTestId('filter-sheet');
+    },
+  },
+  {
+    name: 'list error view',
+    async open(page, standin, language) {
+      await standin.control('/faults', 'POST', { path: '/server/list', status: 500, body: JSON.stringify({ code: 500, message: 'boom' }) });
+      await storeSession(page, standin, 'main', language);
+      await page.goto(`${standin.url}/console/service/list/server?title=server&regionNo=1`);
+      await expectOnScreen(page.getByTestId('product-list-page').getByTestId('common-error-page'));
+    },
+  },
+  { name: 'server control sheet', open: openServerSheet },
+  {
+    name: 'operation confirmation',
+    async open(page, standin, language) {
+      const sheet = await openServerSheet(page, standin, language);
+      await sheet.getByTestId('ctrl-sheet-stop').click();
+      return page.getByTestId('operation-confirm');
+    },
+  },
+  { name: 'classic server detail', open: (page, standin, language) => openFirstDetail(page, standin, language, 'server') },
+  { name: 'DNS detail', open: (page, standin, language) => openFirstDetail(page, standin, language, 'dns') },
+  {
+    name: 'record type sheet',
+    async open(page, standin, language) {
+      await openFirstDetail(page, standin, language, 'dns');
+      await visibleDetail(page).getByTestId('record-filter-bar').getByRole('button').click();
+      return page.getByTestId('record-type-sheet');
+    },
+  },
+  {
+    name: 'sub-detail (route table subnets)',
+    async open(page, standin, language) {
+      await openFirstDetail(page, standin, language, 'vpcRouteTable');
+      await page.getByTestId('detail-sub-content').last().locator('button').nth(0).click();
+      await expect(visibleDetail(page)).toHaveAttribute('data-type', 'vpcRouteTableSubnets');
+      await expectOnScreen(visibleDetail(page));
+    },
+  },
+  { name: 'Monitor tab', open: (page, standin, language) => openMonitorTab(page, standin, language, 'vpcServer', 1).then(() => undefined) },
+  {
+    name: 'monitor period sheet',
+    async open(page, standin, language) {
+      const tab = await openMonitorTab(page, standin, language, 'vpcServer', 1);
+      await tab.getByTestId('monitor-period-bar').click();
+      return page.getByTestId('monitor-time-sheet');
+    },
+  },
+  { name: 'Usage tab', open: (page, standin, language) => openMonitorTab(page, standin, language, 'cdn', 2).then(() => undefined) },
+  {
+    name: 'chart page',
+    async open(page, standin, language) {
+      const tab = await openMonitorTab(page, standin, language, 'vpcServer', 1);
+      await tab.getByTestId('monitor-card').first().click();
+      await expect(page.getByTestId('chart-detail')).toHaveAttribute('data-ready', 'true');
+    },
+  },
+  { name: 'notification history', open: openTolv },
+  {
+    name: 'notification sender sheet',
+    async open(page, standin, language) {
+      await openTolv(page, standin, language);
+      await page.getByTestId('tolv-page').getByTestId('tolv-sender').click();
+      return page.getByTestId('tolv-filter-sheet');
+    },
+  },
+  {
+    name: 'notification project sheet',
+    async open(page, standin, language) {
+      await openTolv(page, standin, language);
+      await page.getByTestId('tolv-page').getByTestId('tolv-row-info').first().click();
+      return page.getByTestId('tolv-detail-sheet');
+    },
+  },
+  { name: 'Events tab', open: (page, standin, language) => openEvents(page, standin, language).then(() => undefined) },
+  {
+    name: 'event filter sheet',
+    async open(page, standin, language) {
+      const events = await openEvents(page, standin, language);
+      await events.getByTestId('event-filter-open').click();
+      return page.getByTestId('event-filter-sheet');
+    },
+  },
+  {
+    name: 'event detail',
+    async open(page, standin, language) {
+      const events = await openEvents(page, standin, language);
+      await events.getByTestId('event-row').first().click();
+      const detail = page.locator('[data-testid="detail-screen"]').filter({ visible: true });
+      await expectOnScreen(detail);
+      await expect(detail.getByTestId('detail-tab')).toHaveAttribute('data-state', 'DetailLoaded');
+    },
+  },
+  {
+    name: 'notice portal page',
+    async open(page, standin, language) {
+      await signIn(page, standin, language);
+      await page.getByTestId('home-tab').getByTestId('home-notice').first().click();
+      await expectWebPage(page);
+    },
+  },
+  { name: 'My page', open: (page, standin, language) => openWebTab(page, standin, language, 3) },
+  { name: 'Help', open: (page, standin, language) => openWebTab(page, standin, language, 4) },
+  { name: 'Settings', open: (page, standin, language) => openSettings(page, standin, language).then(() => undefined) },
+  {
+    name: 'language sheet',
+    async open(page, standin, language) {
+      const settings = await openSettings(page, standin, language);
+      await settings.getByTestId('language-row').click();
+      return page.getByTestId('language-sheet');
+    },
+  },
+  {
+    name: 'logout confirmation',
+    async open(page, standin, language) {
+      const settings = await openSettings(page, standin, language);
+      await settings.getByTestId('account-row').click();
+      return page.getByTestId('logout-confirm-dialog');
+    },
+  },
+  {
+    name: 'licences',
+    async open(page, standin, language) {
+      const settings = await openSettings(page, standin, language);
+      await settings.getByTestId('app-info-row').click();
+      await page.getByTestId('app-info-page').getByTestId('license-row').click();
+      const licence = page.getByTestId('license-page');
+      await expectOnScreen(licence);
+      await expect(licence.frameLocator('iframe').locator('h1')).toBeVisible();
+    },
+  },
+  {
+    name: 'getting started',
+    async open(page, standin, language) {
+      const settings = await openSettings(page, standin, language);
+      await settings.getByTestId('getting-started-row').click();
+      await expectOnScreen(page.getByTestId('getting-started-page'));
+    },
+  },
+  {
+    name: 'app information',
+    async open(page, standin, language) {
+      const settings = await openSettings(page, standin, language);
+      await settings.getByTestId('app-info-row').click();
+      await expectOnScreen(page.getByTestId('app-info-page'));
+    },
+  },
+];
+
+for (const language of ['ko-KR', 'en-US'] as const) {
+  test.describe(`accessibility (${language})`, () => {
+    test.use({ locale: language });
+    for (const screen of SCREENS) {
+      test(`${screen.name}: no serious violation, targets of 44 px`, async ({ page, standin }) => {
+        const overlay = await screen.open(page, standin, language);
+        if (overlay) await expect(overlay).toBeVisible();
+        await settled(page);
+        expect.soft(await seriousViolations(page)).toEqual([]);
+        expect.soft(await smallTargets(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+const screen = (name: string): Screen => SCREENS.find((s) => s.name === name)!;
+
+test.describe('keyboard', () => {
+  // The main screens: Tab reaches every control once, in document order, from the top.
+  for (const name of ['login page', 'Home tab', 'Service tab', 'classic list', 'classic server detail', 'Monitor tab', 'notification history', 'Events tab', 'Settings']) {
+    test(`${name}: Tab visits every control in order`, async ({ page, standin }) => {
+      await screen(name).open(page, standin, 'en-US');
+      await settled(page);
+      // A long list is walked through its first controls; the rest follow the same order.
+      const count = Math.min(await countTabStops(page), 30);
+      expect(count).toBeGreaterThan(1);
+      await focusTop(page);
+      const steps: string[] = [];
+      for (let i = 0; i < count; i++) {
+        await page.keyboard.press('Tab');
+        steps.push(await tabbedToNext(page));
+      }
+      expect(steps).toEqual(Array(count).fill('ok'));
+    });
+  }
+
+  // Sheets and dialogs: the focus moves in when one opens, Tab keeps it inside, Escape closes it.
+  const OVERLAYS: [screen: string, testId: string][] = [
+    ['region sheet', 'region-sheet'],
+    ['platform explanation', 'platform-switch-dialog'],
+    ['update dialog', 'version-update-dialog'],
+    ['list filter sheet', 'filter-sheet'],
+    ['server control sheet', 'server-ctrl-sheet'],
+    ['operation confirmation', 'operation-confirm'],
+    ['monitor period sheet', 'monitor-time-sheet'],
+    ['event filter sheet', 'event-filter-sheet'],
+    ['language sheet', 'language-sheet'],
+    ['record type sheet', 'record-type-sheet'],
+    ['notification sender sheet', 'tolv-filter-sheet'],
+    ['logout confirmation', 'logout-confirm-dialog'],
+    ['sub-account dialog', 'sub-account-dialog'],
+  ];
+  for (const [name, testId] of OVERLAYS) {
+    test(`${name}: takes the focus, keeps it, closes on Escape`, async ({ page, standin }) => {
+      const overlay = page.getByTestId(testId);
+      await screen(name).open(page, standin, 'en-US');
+      await expect(overlay).toBeVisible();
+      await settled(page);
+      const selector = `[data-testid="${testId}"]`;
+      await expect.poll(() => focusInside(page, selector)).toBe(true);
+      expect(await dialogName(page, selector)).not.toBe('');
+      const stops = await countTabStops(page, selector);
+      expect(stops).toBeGreaterThan(0);
+      for (let i = 0; i < stops + 2; i++) {
+        await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+        expect(await focusInside(page, selector), `focus after ${i + 1} presses`).toBe(true);
+      }
+      await page.keyboard.press('Escape');
+      await expect(overlay).toHaveCount(0);
+    });
+  }
+});
