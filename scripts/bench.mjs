@@ -215,7 +215,17 @@ async function main() {
     lists: listSummary(lists),
     listRuns: lists[50].length,
     charts: { small: median(charts[CHART_POINTS.small]), big: median(charts[CHART_POINTS.big]), runs: charts[CHART_POINTS.small].length },
-    trips: trips.length ? { first: median(trips.map((r) => r.first)), last: median(trips.map((r) => r.last)), ratio: median(trips.map((r) => r.last / r.first)), runs: trips.length, count: 20 } : undefined,
+    trips: trips.length
+      ? {
+          first: median(trips.map((r) => r.first)),
+          last: median(trips.map((r) => r.last)),
+          ratio: median(trips.map((r) => r.last / r.first)),
+          usedFirst: median(trips.map((r) => r.firstUsed)),
+          usedLast: median(trips.map((r) => r.lastUsed)),
+          runs: trips.length,
+          count: 20,
+        }
+      : undefined,
     entryFiles: { blank: initialJs(blankDist).gz, app: initialJs(appDist).gz },
     notes,
   });
