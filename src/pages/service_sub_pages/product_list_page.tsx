@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useParams, useSearchParams } from 'react-router-dom';
-import { Virtuoso } from 'react-virtuoso';
 import { AppConfig } from '../../app_config';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
 import {
@@ -21,6 +20,7 @@ import { CommonErrorPage, CommonErrorType } from '../../components/common_error_
 import { CustomAppBar } from '../../components/custom_app_bar';
 import { DnsListAdditionalWidgetDelegate } from '../../components/product_list/dns_list_header';
 import { FilterBar, FilterStrip } from '../../components/product_list/filter_bar';
+import { FixedRowList } from '../../components/product_list/fixed_row_list';
 import { ProductFilterSheet } from '../../components/product_list/product_filter_sheet';
 import { ProductListRow, type RowStatusTable } from '../../components/product_list/product_list_row';
 import { useRowIconVars } from '../../components/product_list/row_icons';
@@ -213,12 +213,11 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
         <div className="filter-bar-holder">{filterBar(40)}</div>
         <div data-testid="product-rows" data-count={model.rows.length} style={iconVars}>
           {scrollParent && (
-            <Virtuoso
-              customScrollParent={scrollParent}
-              data={model.rows}
-              computeItemKey={(i) => i}
-              fixedItemHeight={serviceID === 'vrx' ? 66 : 45}
-              itemContent={(i, row) => (
+            <FixedRowList
+              scrollParent={scrollParent}
+              items={model.rows}
+              rowHeight={serviceID === 'vrx' ? 66 : 45}
+              renderRow={(row, i) => (
                 <ProductListRow row={row} index={i} serviceId={serviceID} statusTable={statusTable} onOpen={onOpenRow} onMore={onMoreRow} translate={t} />
               )}
             />

@@ -1,0 +1,112 @@
+import { Fragment, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+
+export interface FixedRowListProps<T> {
+  /** The element that scrolls the list (it may scroll other content above the list too). */
+  scrollParent: HTMLElement;
+  items: readonly T[];
+  /** Every row's height in CSS pixels; a row must be exactly this tall. */
+  rowHeight: number;
+  /** Rows kept beyond each edge of the visible part. */
+  overscan?: number;
+  /** One row; its root element is the list's child, so it takes the row's place as a whole. */
+  renderRow: (item: T, index: number) => ReactNode;
+}
+
+/** The rendered window: the first row's index and how many rows the window holds. */
+interface RowWindow {
+  first: number;
+  capacity: number;
+}
+
+/** The window that covers the visible part of a list whose top is `listTop` px below the scroller's top. */
+export function rowWindow(listTop: number, viewport: number, rowHeight: number, overscan: number, count: number): RowWindow {
+  const capacity = Math.ceil(viewport / rowHeight) + 1 + 2 * overscan;
+  const top = Math.floor(Math.max(0, -listTop) / rowHeight) - overscan;
+  const first = Math.max(0, Math.min(top, count - capacity));
+  return { first, capacity };
+}
+
+/**
+ * A list of rows of one fixed height that renders only the rows in view (and `overscan` more on
+ * each side) inside a spacer of the full height. Rows are keyed by their place in the window, not
+ * by their index: when the list scrolls, the same elements show the next rows, so a scroll
+ * changes text and attributes in place instead of building and removing a screenful of elements
+ * per frame. The window moves in the scroll event itself, so a row is never missing from a
+ * painted frame, and the rows stay in the document in their visual order. The focus follows its
+ * row when the window moves, and is let go when its row leaves the window.
+ */
+export function FixedRowList<T>(props: FixedRowListProps<T>): ReactNode {
+  const { scrollParent, items, rowHeight, overscan = 1 } = props;
+  const container = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
+  const [win, setWin] = useState<RowWindow>({ first: 0, capacity: 1 + 2 * overscan });
+  const current = useRef(win);
+  current.current = win;
+
+  const measure = useCallback((): RowWindow | undefined => {
+    const list = container.current;
+    if (!list) return undefined;
+    const listTop = list.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top;
+    return rowWindow(listTop, scrollParent.clientHeight, rowHeight, overscan, items.length);
+  }, [scrollParent, rowHeight, overscan, items.length]);
+
+  useLayoutEffect(() => {
+    const update = (): void => {
+      const next = measure();
+      const shown = current.current;
+      if (!next || (next.first === shown.first && next.capacity === shown.capacity)) return;
+      const focus = focusInWindow(rows.current, shown.first);
+      flushSync(() => setWin(next));
+      if (focus) restoreFocus(rows.current, next, focus);
+    };
+    update();
+    scrollParent.addEventListener('scroll', update, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    resize?.observe(scrollParent);
+    return () => {
+      scrollParent.removeEventListener('scroll', update);
+      resize?.disconnect();
+    };
+  }, [scrollParent, measure]);
+
+  const first = Math.max(0, Math.min(win.first, items.length - 1));
+  const end = Math.min(items.length, first + win.capacity);
+  const shown: ReactNode[] = [];
+  for (let i = first; i < end; i++) shown.push(<Fragment key={i - first}>{props.renderRow(items[i]!, i)}</Fragment>);
+  return (
+    <div ref={container} style={{ position: 'relative', height: items.length * rowHeight }}>
+      <div ref={rows} style={{ transform: `translateY(${first * rowHeight}px)` }}>
+        {shown}
+      </div>
+    </div>
+  );
+}
+
+/** The focused element inside the window: its row's index and its path of child places in that row. */
+interface RowFocus {
+  element: HTMLElement;
+  index: number;
+  path: number[];
+}
+
+function focusInWindow(rows: HTMLElement | null, first: number): RowFocus | undefined {
+  const active = document.activeElement;
+  if (!rows || !(active instanceof HTMLElement) || !rows.contains(active) || active === rows) return undefined;
+  const path: number[] = [];
+  let node: Element = active;
+  while (node.parentElement && node.parentElement !== rows) {
+    path.unshift([...node.parentElement.children].indexOf(node));
+    node = node.parentElement;
+  }
+  return { element: active, index: first + [...rows.children].indexOf(node), path };
+}
+
+function restoreFocus(rows: HTMLElement | null, win: RowWindow, focus: RowFocus): void {
+  const place = focus.index - win.first;
+  let node: Element | undefined = place >= 0 && place < win.capacity ? rows?.children[place] : undefined;
+  for (const i of focus.path) node = node?.children[i];
+  if (node === focus.element) return;
+  if (node instanceof HTMLElement) node.focus({ preventScroll: true });
+  else focus.element.blur();
+}
