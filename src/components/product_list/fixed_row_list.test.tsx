@@ -18,8 +18,11 @@ describe('the window of rows', () => {
 
 describe('fixed-height row list', () => {
   let scroller: HTMLDivElement;
+  let consoleError: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
+    // React reports a window update it cannot apply (e.g. flushed from inside a commit) here.
+    consoleError = vi.spyOn(console, 'error');
     scroller = document.createElement('div');
     document.body.appendChild(scroller);
     Object.defineProperty(scroller, 'clientHeight', { value: 100 });
@@ -30,6 +33,7 @@ describe('fixed-height row list', () => {
   });
 
   afterEach(() => {
+    expect(consoleError).not.toHaveBeenCalled();
     cleanup();
     scroller.remove();
     vi.restoreAllMocks();

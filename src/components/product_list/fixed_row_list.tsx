@@ -52,15 +52,22 @@ export function FixedRowList<T>(props: FixedRowListProps<T>): ReactNode {
   }, [scrollParent, rowHeight, overscan, items.length]);
 
   useLayoutEffect(() => {
-    const update = (): void => {
+    const changed = (): RowWindow | undefined => {
       const next = measure();
       const shown = current.current;
-      if (!next || (next.first === shown.first && next.capacity === shown.capacity)) return;
-      const focus = focusInWindow(rows.current, shown.first);
+      return !next || (next.first === shown.first && next.capacity === shown.capacity) ? undefined : next;
+    };
+    // From the scroll or a resize: the rows change before the frame is painted.
+    const update = (): void => {
+      const next = changed();
+      if (!next) return;
+      const focus = focusInWindow(rows.current, current.current.first);
       flushSync(() => setWin(next));
       if (focus) restoreFocus(rows.current, next, focus);
     };
-    update();
+    // Here, in the commit, React applies the new window before the frame anyway.
+    const next = changed();
+    if (next) setWin(next);
     scrollParent.addEventListener('scroll', update, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
     resize?.observe(scrollParent);
