@@ -7,7 +7,7 @@ export interface FixedRowListProps<T> {
   items: readonly T[];
   /** Every row's height in CSS pixels; a row must be exactly this tall. */
   rowHeight: number;
-  /** Rows kept beyond each edge of the visible part. */
+  /** Rows kept beyond each edge of the visible part; none by default, as the window moves in the scroll event itself. */
   overscan?: number;
   /** One row; its root element is the list's child, so it takes the row's place as a whole. */
   renderRow: (item: T, index: number) => ReactNode;
@@ -37,7 +37,7 @@ export function rowWindow(listTop: number, viewport: number, rowHeight: number, 
  * row when the window moves, and is let go when its row leaves the window.
  */
 export function FixedRowList<T>(props: FixedRowListProps<T>): ReactNode {
-  const { scrollParent, items, rowHeight, overscan = 1 } = props;
+  const { scrollParent, items, rowHeight, overscan = 0 } = props;
   const container = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
   const [win, setWin] = useState<RowWindow>({ first: 0, capacity: 1 + 2 * overscan });
