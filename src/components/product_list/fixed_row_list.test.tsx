@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FixedRowList, rowWindow } from './fixed_row_list';
+import { FixedRowList, keyShiftAfter, rowWindow } from './fixed_row_list';
 
 describe('the window of rows', () => {
   // viewport 100 px, rows of 10 px, one row of overscan: 10 + 1 + 2 = 13 rows.
@@ -13,6 +13,18 @@ describe('the window of rows', () => {
     ['a list shorter than the window', -30, 5, { first: 0, capacity: 13 }],
   ])('%s', (_name, listTop, count, expected) => {
     expect(rowWindow(listTop, 100, 10, 1, count)).toEqual(expected);
+  });
+});
+
+describe('the keys after the window moves', () => {
+  // A window of 13 rows keyed with a shift of 4.
+  it.each<[string, number, number]>([
+    ['a move of one row keeps every key', 11, 4],
+    ['a move of less than half the window keeps them', 16, 4],
+    ['a jump of half the window reuses the keys in order', 17, -3],
+    ['a jump back does the same the other way', 0, 14],
+  ])('%s', (_name, to, shift) => {
+    expect(keyShiftAfter({ first: 10, capacity: 13, keyShift: 4 }, { first: to, capacity: 13 })).toBe(shift);
   });
 });
 
@@ -79,14 +91,27 @@ describe('fixed-height row list', () => {
     expect((after[0]!.parentElement as HTMLElement).style.transform).toBe('translateY(490px)');
   });
 
+  it('a gentle scroll keeps the elements of the rows that stay and builds only the new ones', () => {
+    mount();
+    const row = (i: number): Element | null => scroller.querySelector(`[data-row="${i}"]`);
+    const row5 = row(5);
+    scrollTo(30);
+    expect(shown()).toEqual(items.slice(2, 15));
+    expect(row(5)).toBe(row5);
+  });
+
   it('the focus stays with its row while the window moves and is let go when the row leaves it', () => {
     mount();
     scrollTo(500);
     const row52 = (): HTMLButtonElement => scroller.querySelector('[data-row="52"] button')!;
-    row52().focus();
+    const focused = row52();
+    focused.focus();
     scrollTo(520);
+    expect(document.activeElement).toBe(focused);
+    // A jump back reuses every element in place: the focus moves to the one that now shows row 52.
+    scrollTo(430);
+    expect(row52()).not.toBe(focused);
     expect(document.activeElement).toBe(row52());
-    expect(document.activeElement?.textContent).toBe('row 52');
     scrollTo(900);
     expect(scroller.querySelector('[data-row="52"]')).toBeNull();
     expect(document.activeElement).toBe(document.body);

@@ -19,6 +19,22 @@ interface RowWindow {
   capacity: number;
 }
 
+/** The window and the key of its rows: row `i` is keyed `i + keyShift`. */
+interface KeyedWindow extends RowWindow {
+  keyShift: number;
+}
+
+/**
+ * The key shift after the window moves from `from` to `to`. A small move keeps every row's key, so
+ * the rows that stay keep their elements and only the rows at the edge are built. A jump of half
+ * the window or more gives the new rows the keys of the old ones in order: every element is
+ * reused in place, which is cheaper than building most of a screenful anew.
+ */
+export function keyShiftAfter(from: KeyedWindow, to: RowWindow): number {
+  const moved = to.first - from.first;
+  return Math.abs(moved) * 2 >= to.capacity ? from.keyShift - moved : from.keyShift;
+}
+
 /** The window that covers the visible part of a list whose top is `listTop` px below the scroller's top. */
 export function rowWindow(listTop: number, viewport: number, rowHeight: number, overscan: number, count: number): RowWindow {
   const capacity = Math.ceil(viewport / rowHeight) + 1 + 2 * overscan;
@@ -29,18 +45,19 @@ export function rowWindow(listTop: number, viewport: number, rowHeight: number, 
 
 /**
  * A list of rows of one fixed height that renders only the rows in view (and `overscan` more on
- * each side) inside a spacer of the full height. Rows are keyed by their place in the window, not
- * by their index: when the list scrolls, the same elements show the next rows, so a scroll
- * changes text and attributes in place instead of building and removing a screenful of elements
- * per frame. The window moves in the scroll event itself, so a row is never missing from a
- * painted frame, and the rows stay in the document in their visual order. The focus follows its
- * row when the window moves, and is let go when its row leaves the window.
+ * each side) inside a spacer of the full height. A gentle scroll builds only the rows that come
+ * into view; a fast one, which jumps most of a screen per frame, shows the next rows in the
+ * elements it has (see keyShiftAfter), changing text and attributes in place instead of building
+ * and removing a screenful of elements per frame. The window moves in the scroll event itself, so
+ * a row is never missing from a painted frame, and the rows stay in the document in their visual
+ * order. The focus follows its row when the window moves, and is let go when its row leaves the
+ * window.
  */
 export function FixedRowList<T>(props: FixedRowListProps<T>): ReactNode {
   const { scrollParent, items, rowHeight, overscan = 0 } = props;
   const container = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
-  const [win, setWin] = useState<RowWindow>({ first: 0, capacity: 1 + 2 * overscan });
+  const [win, setWin] = useState<KeyedWindow>({ first: 0, capacity: 1 + 2 * overscan, keyShift: 0 });
   const current = useRef(win);
   current.current = win;
 
@@ -52,10 +69,11 @@ export function FixedRowList<T>(props: FixedRowListProps<T>): ReactNode {
   }, [scrollParent, rowHeight, overscan, items.length]);
 
   useLayoutEffect(() => {
-    const changed = (): RowWindow | undefined => {
+    const changed = (): KeyedWindow | undefined => {
       const next = measure();
       const shown = current.current;
-      return !next || (next.first === shown.first && next.capacity === shown.capacity) ? undefined : next;
+      if (!next || (next.first === shown.first && next.capacity === shown.capacity)) return undefined;
+      return { ...next, keyShift: keyShiftAfter(shown, next) };
     };
     // From the scroll or a resize: the rows change before the frame is painted.
     const update = (): void => {
@@ -80,7 +98,7 @@ export function FixedRowList<T>(props: FixedRowListProps<T>): ReactNode {
   const first = Math.max(0, Math.min(win.first, items.length - 1));
   const end = Math.min(items.length, first + win.capacity);
   const shown: ReactNode[] = [];
-  for (let i = first; i < end; i++) shown.push(<Fragment key={i - first}>{props.renderRow(items[i]!, i)}</Fragment>);
+  for (let i = first; i < end; i++) shown.push(<Fragment key={i + win.keyShift}>{props.renderRow(items[i]!, i)}</Fragment>);
   return (
     <div ref={container} style={{ position: 'relative', height: items.length * rowHeight }}>
       <div ref={rows} style={{ transform: `translateY(${first * rowHeight}px)` }}>
