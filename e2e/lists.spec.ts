@@ -265,6 +265,43 @@ test.describe('resource lists', () => {
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/console\/service\/detail\/NAS_Classic\/\d+$/);
   });
 
+  test('a long list scrolled by jumps and by steps shows every row in its place; a row tapped there opens its own detail', async ({ page, standin }) => {
+    await standin.control('/settings', 'POST', { bulkServers: { count: 2000, account: 'main', regionCode: 'KR' } });
+    await storeSession(page, standin, 'main', 'en-US');
+    await page.goto(`${standin.url}/console/service/list/server?title=Server&regionNo=1`);
+    await expectOnScreen(rows(page).first());
+    await expect(listPage(page).getByTestId('product-list-count')).toHaveText('2000');
+    /** The rows in the document: their indexes and names, in document order. */
+    const shownRows = () =>
+      rows(page).evaluateAll((els) => els.map((e) => ({ index: Number(e.getAttribute('data-index')), name: e.querySelector('.product-row-name')?.textContent ?? '' })));
+    const scrollBy = (px: number) =>
+      listPage(page).locator('ion-content').evaluate(async (c, by) => {
+        const el = await (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        el.scrollTop += by;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }, px);
+    const consecutive = (list: { index: number }[]) => list.every((r, i) => i === 0 || r.index === list[i - 1]!.index + 1);
+    const top = await shownRows();
+    expect(top[0]!.index).toBe(0);
+    expect(consecutive(top)).toBe(true);
+    // Jumps of a screen and more reuse the elements, steps of a few pixels build the edge rows:
+    // either way the rows stay in order, and a row seen again shows the same server.
+    for (const by of [30_000, 700, 15, 15, -25_000, -15, 45_000]) {
+      await scrollBy(by);
+      const now = await shownRows();
+      expect(consecutive(now)).toBe(true);
+      expect(new Set(now.map((r) => r.name)).size).toBe(now.length);
+    }
+    await scrollBy(-1_000_000);
+    expect(await shownRows()).toEqual(top);
+    await scrollBy(1_000_000);
+    expect((await shownRows()).at(-1)!.index).toBe(1999);
+    await scrollBy(-40_000);
+    const target = (await shownRows())[3]!;
+    await rows(page).nth(3).locator('.product-row').click();
+    await expect.poll(() => new URL(page.url()).searchParams.get('name')).toBe(target.name);
+  });
+
   test('Korean texts on a list and its filter sheet', async ({ page, standin }) => {
     await signIn(page, standin, 'ko-KR');
     await tab(page, 'Service').click();

@@ -9,7 +9,7 @@
 //   - the heap after 20 list-to-detail round trips against after one
 //
 //   npm run bench      (BENCH_RUNS=7, BENCH_LIST_RUNS=3, BENCH_TRIP_RUNS=2; CHROME_PATH picks the browser;
-//                      BENCH_LIST_RUNS=0 BENCH_TRIP_RUNS=0 BENCH_MONITORING=0 leave only the start-up rows)
+//                       BENCH_ONLY=startup,lists,charts,trips,monitoring runs only the parts named)
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -29,6 +29,9 @@ const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_RATE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const TIMEOUT = 30_000;
+/** The parts of the report to measure; all unless BENCH_ONLY names some. */
+const only = new Set((process.env.BENCH_ONLY ?? '').split(',').map((x) => x.trim()).filter(Boolean));
+const part = (name) => only.size === 0 || only.has(name);
 /**
  * A returning user's start-up ends with the Home tab's first content: its notices (or the error
  * view that replaces them).
@@ -165,7 +168,7 @@ async function main() {
   try {
     // One warm-up round (browser start, server caches), not counted.
     for (const run of Object.values(cases)) await run().catch(() => undefined);
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < (part('startup') ? runs : 0); i++) {
       // Alternate the order so that neither side always runs first.
       const order = i % 2 === 0 ? ['blank', 'login', 'blank', 'shell'] : ['shell', 'blank', 'login', 'blank'];
       for (const name of order) {
@@ -178,11 +181,11 @@ async function main() {
       }
     }
     // The server list with 50 and with 10,000 servers, alternated.
-    for (let i = 0; i < listRuns; i++) {
+    for (let i = 0; i < (part('lists') ? listRuns : 0); i++) {
       for (const n of i % 2 === 0 ? [50, 10000] : [10000, 50]) lists[n].push(await listRun(browser, appServer.url, n));
     }
     // The chart page with 288 and with 8,640 points, alternated (when the app has it).
-    for (let i = 0; i < listRuns; i++) {
+    for (let i = 0; i < (part('charts') ? listRuns : 0); i++) {
       const order = i % 2 === 0 ? [CHART_POINTS.small, CHART_POINTS.big] : [CHART_POINTS.big, CHART_POINTS.small];
       for (const n of order) {
         const r = await chartRun({ browser, url: appServer.url, points: n, newContext: () => sessionContext(browser, appServer.url), cpuRate: CPU_RATE });
@@ -191,7 +194,7 @@ async function main() {
       }
     }
     // List-to-detail round trips: the heap after 20 against after the first.
-    for (let i = 0; i < tripRuns; i++) {
+    for (let i = 0; i < (part('trips') ? tripRuns : 0); i++) {
       try {
         trips.push(await roundTrips({ newContext: () => sessionContext(browser, appServer.url), url: appServer.url, count: 20 }));
       } catch (e) {
@@ -214,7 +217,17 @@ async function main() {
     lists: listSummary(lists),
     listRuns: lists[50].length,
     charts: { small: median(charts[CHART_POINTS.small]), big: median(charts[CHART_POINTS.big]), runs: charts[CHART_POINTS.small].length },
-    trips: trips.length ? { first: median(trips.map((r) => r.first)), last: median(trips.map((r) => r.last)), ratio: median(trips.map((r) => r.last / r.first)), runs: trips.length, count: 20 } : undefined,
+    trips: trips.length
+      ? {
+          first: median(trips.map((r) => r.first)),
+          last: median(trips.map((r) => r.last)),
+          ratio: median(trips.map((r) => r.last / r.first)),
+          usedFirst: median(trips.map((r) => r.firstUsed)),
+          usedLast: median(trips.map((r) => r.lastUsed)),
+          runs: trips.length,
+          count: 20,
+        }
+      : undefined,
     entryFiles: { blank: initialJs(blankDist).gz, app: initialJs(appDist).gz },
     notes,
   });
@@ -320,7 +333,7 @@ function listSummary(lists) {
 }
 
 main()
-  .then(() => (process.env.BENCH_MONITORING === '0' ? undefined : monitoringStartupFigure()))
+  .then(() => (part('monitoring') ? monitoringStartupFigure() : undefined))
   .catch((e) => {
     console.error(e);
     process.exitCode = 0;

@@ -55,7 +55,7 @@ export function reportRows({ startup, lists, charts, trips }) {
       note: ok(charts.big) ? undefined : 'no chart page in this build (scripts/bench_chart.mjs)',
     }),
     reportRow({
-      figure: `Heap after ${trips?.count ?? 20} list-to-detail round trips vs after 1`,
+      figure: `Heap objects after ${trips?.count ?? 20} list-to-detail round trips vs after 1`,
       a: trips?.last,
       b: trips?.first,
       fmt: mb,
@@ -87,6 +87,7 @@ export function printReport(input) {
     notes.push(`list rows counted in the title and the last row reached: 50 ${small.shown && small.end ? 'yes' : 'NO'}, 10,000 ${big.shown && big.end ? 'yes' : 'NO'}`);
     notes.push(`list scroll to the end: ${ms(small.scrollMs)} / ${ms(big.scrollMs)}, ${small.frames} / ${big.frames} frames, scripting ${ms(small.script)} / ${ms(big.script)}, DOM elements ${small.nodes} / ${big.nodes}`);
   }
+  if (trips) notes.push(`round trips, used JS heap with compiled code: ${mb(trips.usedLast)} vs ${mb(trips.usedFirst)} (${(trips.usedLast / trips.usedFirst).toFixed(2)}x; the table counts objects only)`);
   notes.push(`entry files named by index.html, gzip: blank ${kb(input.entryFiles.blank)}, app ${kb(input.entryFiles.app)}`);
   for (const n of input.notes ?? []) notes.push(n);
   console.log('');

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initTranslations } from '../../i18n';
+import { i18n, initTranslations } from '../../i18n';
 import { FilterOption, ProductListViewModel, type ProductListViewModelInit } from '../../services/list_types';
 import { chosenIndex } from './product_filter_sheet';
 import { ProductListRow, ROW_ICON_VARS, osIcon, rowStatus, tintedSvg, type RowStatusTable } from './product_list_row';
@@ -19,6 +19,8 @@ const table: RowStatusTable = new Map<string, { name?: string; icon?: number }>(
   ['noName', { icon: GREEN }],
   ['noIcon', { name: 'Stop' }],
 ]);
+
+const translate = (key: string): string => i18n.t(key);
 
 const row = (init: Partial<ProductListViewModelInit>): ProductListViewModel =>
   new ProductListViewModel({ id: 7, name: 'web-1', hasSubTitle: false, showStatus: true, ctrlType: 2, ...init });
@@ -47,11 +49,11 @@ describe('operating-system picture', () => {
   ])('%s', (code, icon) => expect(osIcon(code)).toBe(icon));
 
   it('a code outside the table keeps an empty slot; no code, no slot', () => {
-    const { container, rerender } = render(<ProductListRow row={row({ platformTypeCode: 'SOLARIS' })} index={0} serviceId="server" statusTable={table} onOpen={() => undefined} onMore={() => undefined} />);
+    const { container, rerender } = render(<ProductListRow row={row({ platformTypeCode: 'SOLARIS' })} index={0} serviceId="server" statusTable={table} onOpen={() => undefined} onMore={() => undefined} translate={translate} />);
     const slot = container.querySelector('.product-row-os');
     expect(slot).not.toBeNull();
     expect(slot!.childElementCount).toBe(0);
-    rerender(<ProductListRow row={row({})} index={0} serviceId="server" statusTable={table} onOpen={() => undefined} onMore={() => undefined} />);
+    rerender(<ProductListRow row={row({})} index={0} serviceId="server" statusTable={table} onOpen={() => undefined} onMore={() => undefined} translate={translate} />);
     expect(container.querySelector('.product-row-os')).toBeNull();
   });
 });
@@ -73,7 +75,7 @@ describe('row view', () => {
   function renderRow(init: Partial<ProductListViewModelInit>, serviceId = 'server') {
     const onOpen = vi.fn();
     const onMore = vi.fn();
-    const view = render(<ProductListRow row={row(init)} index={3} serviceId={serviceId} statusTable={table} onOpen={onOpen} onMore={onMore} />);
+    const view = render(<ProductListRow row={row(init)} index={3} serviceId={serviceId} statusTable={table} onOpen={onOpen} onMore={onMore} translate={translate} />);
     return { ...view, onOpen, onMore };
   }
 

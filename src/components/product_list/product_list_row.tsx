@@ -1,51 +1,16 @@
-import { ellipsisVertical, logoTux, logoWindows } from 'ionicons/icons';
-import { memo, type CSSProperties, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { memo, type ReactNode } from 'react';
 import type { ProductListViewModel } from '../../services/list_types';
 import { hexColour } from '../../utils/theme';
 import './product_list.css';
 
+export { ROW_ICON_VARS, tintedSvg } from './row_icons';
+
 /** A status code's label (a translation key) and dot colour. */
 export type RowStatusTable = ReadonlyMap<string, { name?: string; icon?: number }>;
-
-/** The row's arrow: a stroked chevron (the icon set styles its own with a class an image cannot see). */
-const ARROW =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='m184 112 144 144-144 144' fill='none' stroke='black' stroke-width='48' stroke-linecap='round' stroke-linejoin='round'/></svg>";
-
-/** Picture colours: the OS mark, the "more" dots, the arrow. */
-const OS_COLOUR = '#666666';
-const MORE_COLOUR = '#000000';
-const ARROW_COLOUR = '#b0b0b0';
 
 const NO_STATUS_COLOUR = 0xffaaaaaa;
 const LINUX_CODES: readonly string[] = ['DBN64', 'DBN32', 'LNX32', 'LNX64', 'UBS64', 'UBD64'];
 const WINDOWS_CODES: readonly string[] = ['WND32', 'WND64'];
-
-/**
- * An SVG data URL drawn in one colour: filled shapes take the root's fill, a stroked shape its
- * own stroke. A plain picture of a fixed colour paints far cheaper than a mask over the text
- * colour, which matters when a fast scroll paints a screenful of new rows every frame.
- */
-export function tintedSvg(dataUrl: string, colour: string): string {
-  const c = colour.replace('#', '%23');
-  return dataUrl.replace("stroke='black'", `stroke='${c}'`).replace('<svg ', `<svg fill='${c}' `);
-}
-
-/** A picture drawn as the element's background (no web component, no mask). */
-function RowIcon(props: { className: string }): ReactNode {
-  return <span className={`row-icon ${props.className}`} aria-hidden="true" />;
-}
-
-/**
- * The row pictures as custom properties, set once on the element that holds the rows, so a
- * mounted row carries no picture data of its own.
- */
-export const ROW_ICON_VARS = {
-  '--row-icon-linux': `url("${tintedSvg(logoTux, OS_COLOUR)}")`,
-  '--row-icon-windows': `url("${tintedSvg(logoWindows, OS_COLOUR)}")`,
-  '--row-icon-more': `url("${tintedSvg(ellipsisVertical, MORE_COLOUR)}")`,
-  '--row-icon-arrow': `url("${tintedSvg(ARROW, ARROW_COLOUR)}")`,
-} as CSSProperties;
 
 /** The operating-system picture of a platform code; undefined for a code outside the table. */
 export function osIcon(platformTypeCode: string): 'linux' | 'windows' | undefined {
@@ -71,11 +36,15 @@ export interface ProductListRowProps {
   statusTable: RowStatusTable;
   onOpen: (row: ProductListViewModel, index: number) => void;
   onMore: (row: ProductListViewModel, index: number) => void;
+  /**
+   * The list's translation of a status label. The list passes its own, so a row keeps no
+   * subscription of its own to the language and re-renders when the list's language changes.
+   */
+  translate: (key: string) => string;
 }
 
 /** One resource of a list: OS picture, title, status dot and label, trailing control. */
 export const ProductListRow = memo(function ProductListRow(props: ProductListRowProps): ReactNode {
-  const { t } = useTranslation();
   const { row, index } = props;
   const tall = props.serviceId === 'vrx';
   const status = row.showStatus ? rowStatus(row, props.statusTable) : undefined;
@@ -110,17 +79,17 @@ export const ProductListRow = memo(function ProductListRow(props: ProductListRow
         {status && (
           <span className="product-row-status" data-testid="row-status" data-colour={hexColour(status.colour)}>
             <span className="product-row-dot" style={{ background: hexColour(status.colour) }} />
-            <span className="product-row-label">{t(status.label)}</span>
+            <span className="product-row-label">{props.translate(status.label)}</span>
           </span>
         )}
-        {row.ctrlType === 2 && <RowIcon className="product-row-arrow" />}
+        {row.ctrlType === 2 && <span className="row-icon product-row-arrow" aria-hidden="true" />}
       </div>
       {row.ctrlType === 1 && (
         <button
           type="button"
           className="product-row-more row-icon"
           data-testid="row-more"
-          aria-label={t('a11y_more')}
+          aria-label={props.translate('a11y_more')}
           onClick={(e) => {
             e.stopPropagation();
             props.onMore(row, index);

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useLocation, useParams, useSearchParams } from 'react-router-dom';
-import { Virtuoso } from 'react-virtuoso';
 import { AppConfig } from '../../app_config';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
 import {
@@ -20,8 +20,10 @@ import { CommonErrorPage, CommonErrorType } from '../../components/common_error_
 import { CustomAppBar } from '../../components/custom_app_bar';
 import { DnsListAdditionalWidgetDelegate } from '../../components/product_list/dns_list_header';
 import { FilterBar, FilterStrip } from '../../components/product_list/filter_bar';
+import { FixedRowList } from '../../components/product_list/fixed_row_list';
 import { ProductFilterSheet } from '../../components/product_list/product_filter_sheet';
-import { ProductListRow, ROW_ICON_VARS, type RowStatusTable } from '../../components/product_list/product_list_row';
+import { ProductListRow, type RowStatusTable } from '../../components/product_list/product_list_row';
+import { useRowIconVars } from '../../components/product_list/row_icons';
 import { EasyRefresh, RefreshController } from '../../components/refresh/easy_refresh';
 import { MyCustomHeader } from '../../components/refresh/indicators';
 import { useRowControl } from '../../components/server_ctrl_sheet/row_control';
@@ -89,6 +91,8 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
   const location = useLocation();
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  const { t } = useTranslation();
+  const iconVars = useRowIconVars();
 
   useEffect(() => {
     model.apply(bloc.state);
@@ -164,6 +168,14 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
     { onBusy: () => bloc.add(new ProductListLoadingEvent()), onIdle: () => bloc.add(new FetchDetailsEvent()) },
   );
 
+  // The rows get callbacks that keep their identity, so a row re-renders only when its own data does.
+  const rowActions = useRef({ openRow, onMore });
+  useLayoutEffect(() => {
+    rowActions.current = { openRow, onMore };
+  });
+  const onOpenRow = useCallback((row: ProductListViewModel, index: number) => rowActions.current.openRow(row, index), []);
+  const onMoreRow = useCallback((row: ProductListViewModel) => rowActions.current.onMore(row), []);
+
   const appBarTitle = (
     <span data-testid="product-list-title">
       {title}{' '}
@@ -199,15 +211,14 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
       <EasyRefresh controller={model.refreshController} header={new MyCustomHeader()} onRefresh={onPull}>
         {header}
         <div className="filter-bar-holder">{filterBar(40)}</div>
-        <div data-testid="product-rows" data-count={model.rows.length} style={ROW_ICON_VARS}>
+        <div data-testid="product-rows" data-count={model.rows.length} style={iconVars}>
           {scrollParent && (
-            <Virtuoso
-              customScrollParent={scrollParent}
-              data={model.rows}
-              computeItemKey={(i) => i}
-              fixedItemHeight={serviceID === 'vrx' ? 66 : 45}
-              itemContent={(i, row) => (
-                <ProductListRow row={row} index={i} serviceId={serviceID} statusTable={statusTable} onOpen={openRow} onMore={onMore} />
+            <FixedRowList
+              scrollParent={scrollParent}
+              items={model.rows}
+              rowHeight={serviceID === 'vrx' ? 66 : 45}
+              renderRow={(row, i) => (
+                <ProductListRow row={row} index={i} serviceId={serviceID} statusTable={statusTable} onOpen={onOpenRow} onMore={onMoreRow} translate={t} />
               )}
             />
           )}
