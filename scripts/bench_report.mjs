@@ -55,6 +55,15 @@ export function reportRows({ startup, lists, charts, trips }) {
       note: ok(charts.big) ? undefined : 'no chart page in this build (scripts/bench_chart.mjs)',
     }),
     reportRow({
+      figure: `Used JS heap after ${trips?.count ?? 20} list-to-detail round trips vs after 1`,
+      a: trips?.usedLast,
+      b: trips?.usedFirst,
+      fmt: mb,
+      goal: (a, b) => a / b <= 1.1,
+      goalText: '<= 1.10x',
+      note: trips ? "includes V8's compiled code, which grows with the trips and levels off; the next row leaves it out" : undefined,
+    }),
+    reportRow({
       figure: `Heap objects after ${trips?.count ?? 20} list-to-detail round trips vs after 1`,
       a: trips?.last,
       b: trips?.first,
@@ -87,7 +96,6 @@ export function printReport(input) {
     notes.push(`list rows counted in the title and the last row reached: 50 ${small.shown && small.end ? 'yes' : 'NO'}, 10,000 ${big.shown && big.end ? 'yes' : 'NO'}`);
     notes.push(`list scroll to the end: ${ms(small.scrollMs)} / ${ms(big.scrollMs)}, ${small.frames} / ${big.frames} frames, scripting ${ms(small.script)} / ${ms(big.script)}, DOM elements ${small.nodes} / ${big.nodes}`);
   }
-  if (trips) notes.push(`round trips, used JS heap with compiled code: ${mb(trips.usedLast)} vs ${mb(trips.usedFirst)} (${(trips.usedLast / trips.usedFirst).toFixed(2)}x; the table counts objects only)`);
   notes.push(`entry files named by index.html, gzip: blank ${kb(input.entryFiles.blank)}, app ${kb(input.entryFiles.app)}`);
   for (const n of input.notes ?? []) notes.push(n);
   console.log('');

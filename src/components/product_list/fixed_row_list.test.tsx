@@ -37,7 +37,7 @@ describe('fixed-height row list', () => {
     consoleError = vi.spyOn(console, 'error');
     scroller = document.createElement('div');
     document.body.appendChild(scroller);
-    Object.defineProperty(scroller, 'clientHeight', { value: 100 });
+    Object.defineProperty(scroller, 'clientHeight', { value: 100, configurable: true });
     // The list starts at the top of the scrolled content.
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       return DOMRect.fromRect({ x: 0, y: this === scroller ? 0 : -scroller.scrollTop, width: 100, height: 10 });
@@ -74,6 +74,15 @@ describe('fixed-height row list', () => {
       scroller.dispatchEvent(new Event('scroll'));
     });
   };
+
+  it('keeps its rows while the scroller is not shown, as under a page pushed on top', () => {
+    mount();
+    scrollTo(500);
+    const before = shown();
+    Object.defineProperty(scroller, 'clientHeight', { value: 0, configurable: true });
+    scrollTo(0);
+    expect(shown()).toEqual(before);
+  });
 
   it('renders the rows in view in their order inside a spacer of the full height', () => {
     const { container } = mount();

@@ -63,7 +63,9 @@ export function FixedRowList<T>(props: FixedRowListProps<T>): ReactNode {
 
   const measure = useCallback((): RowWindow | undefined => {
     const list = container.current;
-    if (!list) return undefined;
+    // A scroller without a size is not shown (a page under the one on top): the window stays as
+    // it was, so the rows are there the moment the page shows again.
+    if (!list || scrollParent.clientHeight === 0) return undefined;
     const listTop = list.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top;
     return rowWindow(listTop, scrollParent.clientHeight, rowHeight, overscan, items.length);
   }, [scrollParent, rowHeight, overscan, items.length]);
