@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../core/bloc';
+import { periodText } from '../services/monitor_time';
 
 /** The time ranges of the notification-history page. */
 export enum TolvTime {
@@ -50,10 +51,8 @@ export function tolvWindow(time: TolvTime, now: Date = new Date()): TolvWindow {
   return { time, start, end, startTime: tolvTimeText(start), endTime: tolvTimeText(end) };
 }
 
-/** A window end as the time bar shows it: local "yyyy-MM-dd HH:mm". */
-export function tolvBarText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
+/** A window end as the time bar shows it: local "yyyy-MM-dd HH:mm", as the monitoring period bar writes it. */
+export const tolvBarText: (date: Date) => string = periodText;
 
 export abstract class TolvTimeSheetEvent {}
 
