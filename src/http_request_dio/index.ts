@@ -82,12 +82,12 @@ function jsonText(value: unknown): string {
   }
 }
 
-/** Each element of the member `key` of an object body, mapped in order into a new list. */
 /** The text a caught failure is printed with: a reply failure's own text, otherwise its message. */
 function failureText(e: unknown): string {
   return e instanceof RespError ? e.toString() : errorText(e);
 }
 
+/** Each element of the member `key` of an object body, mapped in order into a new list. */
 function keyedList<T>(body: unknown, key: string, fromJson: FromJson<T>): T[] {
   return JsonReader.of(body).reqList(key, (item) => fromJson(item.json));
 }
