@@ -412,11 +412,6 @@ export class HttpRequestDio {
 
   // ---------------------------------------------------------------- more resource details
 
-  /** GET of a VPC list path; the reply's "data" array is the list, in order. */
-  private static vpcDataList<T>(path: string, fromJson: FromJson<T>, query?: RequestMap): Promise<T[]> {
-    return HttpRequestDio.send(HttpRequestDio.get(path, query), (body) => keyedList(body, 'data', fromJson));
-  }
-
   static queryVpcNasDetailModelById(instanceNo: number): Promise<VpcNasDetailModel> {
     return HttpRequestDio.getProductDetail(MoreDetailPaths.vpcNas(instanceNo), VpcNasDetailModel.fromJson);
   }
@@ -450,7 +445,7 @@ export class HttpRequestDio {
   /** The rules of one direction; any kind but the two known ones fails before a request. */
   static queryVpcNetworkAclBoundRules(networkAclNo: number, kind: string): Promise<BoundRule[]> {
     if (!isBoundRuleKind(kind)) return Promise.reject(new Error('Invalid bound rule type!'));
-    return HttpRequestDio.vpcDataList(MoreDetailPaths.vpcNetworkAclRules(networkAclNo, kind), BoundRule.fromJson);
+    return HttpRequestDio.getProductList('data', MoreDetailPaths.vpcNetworkAclRules(networkAclNo, kind), {}, BoundRule.fromJson);
   }
 
   static queryVpcNetworkAclInboundRules(networkAclNo: number): Promise<BoundRule[]> {
@@ -466,11 +461,11 @@ export class HttpRequestDio {
   }
 
   static queryVpcRoutesInRouteTable(routeTableNo: number, vpcNo: string): Promise<RouteTableRouteModel[]> {
-    return HttpRequestDio.vpcDataList(MoreDetailPaths.vpcRouteTableRoutes(routeTableNo), RouteTableRouteModel.fromJson, { vpcNo });
+    return HttpRequestDio.getProductList('data', MoreDetailPaths.vpcRouteTableRoutes(routeTableNo), { vpcNo }, RouteTableRouteModel.fromJson);
   }
 
   static queryVpcSubnetInRouteTable(routeTableNo: number): Promise<RouteTableSubnetModel[]> {
-    return HttpRequestDio.vpcDataList(MoreDetailPaths.vpcRouteTableSubnets(routeTableNo), RouteTableSubnetModel.fromJson);
+    return HttpRequestDio.getProductList('data', MoreDetailPaths.vpcRouteTableSubnets(routeTableNo), {}, RouteTableSubnetModel.fromJson);
   }
 
   static queryVpcLoadBalancerDetailById(instanceNo: number): Promise<VpcLoadBalancerDetailModel> {
@@ -483,7 +478,7 @@ export class HttpRequestDio {
 
   /** The VPCs of "/vpc/instances" narrowed by "vpcNo"; the caller picks the element it shows. */
   static queryVpcDetailInstances(vpcNo: number): Promise<VpcManagementDetailModel[]> {
-    return HttpRequestDio.vpcDataList(MoreDetailPaths.vpcInstances, VpcManagementDetailModel.fromJson, { vpcNo });
+    return HttpRequestDio.getProductList('data', MoreDetailPaths.vpcInstances, { vpcNo }, VpcManagementDetailModel.fromJson);
   }
 
   /** POST of a CDN records request; a failure is printed and gives nothing (the caller reports it). */
