@@ -168,8 +168,6 @@ function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
   return JSON.stringify(data);
 }
 
-export { joinUrl };
-
 
 /** The kind of an HTTP client failure. */
 export function failureKindOf(error: unknown): RequestFailureKind {
