@@ -59,6 +59,22 @@ export type Translate = (key: string) => string;
 /* eslint-disable @typescript-eslint/no-explicit-any -- the option is the library's loose object format */
 export type ChartOption = Record<string, any>;
 
+/** The zoom slider under a full-size chart. */
+export const ZOOM_SLIDER: ChartOption = {
+  type: 'slider',
+  show: true,
+  height: 40,
+  bottom: 8,
+  backgroundColor: 'rgba(255, 255, 255, 1)',
+  showDetail: false,
+  minSpan: 10,
+  dataBackground: { lineStyle: { color: 'rgba(219, 219, 219, 1)' }, areaStyle: { color: 'rgba(160, 160, 160, 1)' } },
+  fillerColor: 'rgba(24, 126, 214, 0.3)',
+  borderColor: 'rgba(219, 219, 219, 1)',
+  handleIcon: 'path://M0,0 L7,0 L7,40 L0,40 L0,0 Z M2,21 L2,22 L5,22 L5,21 L2,21 Z M2,19 L2,20 L5,20 L5,19 L2,19 Z',
+  handleStyle: { color: '#187ED6', borderColor: 'transparent', borderWidth: 4 },
+};
+
 /** The option of the chart page; `list` must hold at least one series. */
 export function buildDetailOption(list: readonly Monitoring[], fixYAxis: boolean, t: Translate): ChartOption {
   const unit = chartUnit(list);
@@ -123,24 +139,8 @@ export function buildDetailOption(list: readonly Monitoring[], fixYAxis: boolean
       min: fixYAxis ? 0 : null,
       max: fixYAxis ? 100 : null,
     },
-    dataZoom: [
-      {
-        type: 'slider',
-        show: true,
-        // The slider's background copy of the series is drawn unsampled: left out for long series.
-        showDataShadow: !dense,
-        height: 40,
-        bottom: 8,
-        backgroundColor: 'rgba(255, 255, 255, 1)',
-        showDetail: false,
-        minSpan: 10,
-        dataBackground: { lineStyle: { color: 'rgba(219, 219, 219, 1)' }, areaStyle: { color: 'rgba(160, 160, 160, 1)' } },
-        fillerColor: 'rgba(24, 126, 214, 0.3)',
-        borderColor: 'rgba(219, 219, 219, 1)',
-        handleIcon: 'path://M0,0 L7,0 L7,40 L0,40 L0,0 Z M2,21 L2,22 L5,22 L5,21 L2,21 Z M2,19 L2,20 L5,20 L5,19 L2,19 Z',
-        handleStyle: { color: '#187ED6', borderColor: 'transparent', borderWidth: 4 },
-      },
-    ],
+    // The slider's background copy of the series is drawn unsampled: left out for long series.
+    dataZoom: [{ ...ZOOM_SLIDER, showDataShadow: !dense }],
     series,
   };
 }

@@ -1,4 +1,4 @@
-import { SERIES_PALETTE, timeLabel, type ChartOption } from '../chart/chart_options';
+import { SERIES_PALETTE, ZOOM_SLIDER, timeLabel, type ChartOption } from '../chart/chart_options';
 import type { TolvHistoryModel } from '../../models/tolv_models';
 
 /** The colour of row (and line) `index`: the series palette, from the start again after ten. */
@@ -82,22 +82,7 @@ export function buildTolvOption(histories: readonly TolvHistoryModel[], flags: r
       axisTick: { lineStyle: { color: '#dbdbdb' } },
       splitLine: { show: true, lineStyle: { color: '#dbdbdb' } },
     },
-    dataZoom: [
-      {
-        type: 'slider',
-        show: true,
-        height: 40,
-        bottom: 8,
-        backgroundColor: 'rgba(255, 255, 255, 1)',
-        showDetail: false,
-        minSpan: 10,
-        dataBackground: { lineStyle: { color: 'rgba(219, 219, 219, 1)' }, areaStyle: { color: 'rgba(160, 160, 160, 1)' } },
-        fillerColor: 'rgba(24, 126, 214, 0.3)',
-        borderColor: 'rgba(219, 219, 219, 1)',
-        handleIcon: 'path://M0,0 L7,0 L7,40 L0,40 L0,0 Z M2,21 L2,22 L5,22 L5,21 L2,21 Z M2,19 L2,20 L5,20 L5,19 L2,19 Z',
-        handleStyle: { color: '#187ED6', borderColor: 'transparent', borderWidth: 4 },
-      },
-    ],
+    dataZoom: [{ ...ZOOM_SLIDER }],
     series,
   };
 }
