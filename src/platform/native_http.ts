@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { errorText } from '../common/error_text';
 
 /** One request of the platform's own HTTP stack. */
 export type NativeHttpRequest = (options: HttpOptions) => Promise<HttpResponse>;
@@ -67,7 +68,7 @@ export function nativeHttpAdapter(timeouts: (config: InternalAxiosRequestConfig)
       reply = await Promise.race([request(options), aborted(config.signal as AbortSignal | undefined, config)]);
     } catch (e) {
       if (axios.isCancel(e)) throw e;
-      const message = e instanceof Error ? e.message : String(e);
+      const message = errorText(e);
       const code = /time(d)?\s*out/i.test(message) ? AxiosError.ETIMEDOUT : AxiosError.ERR_NETWORK;
       throw new AxiosError(message, code, config);
     }

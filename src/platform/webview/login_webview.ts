@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { errorText } from '../../common/error_text';
 import { Emitter } from '../../core/emitter';
 import { cookieMapOf } from './cookie_store';
 import { FrameWebview } from './frame_webview';
@@ -59,7 +60,7 @@ export function isLoginWebview(c: FullScreenWebviewController): c is LoginWebvie
 }
 
 function listenerFailed(e: unknown): void {
-  console.log(`web view listener failed: ${e instanceof Error ? e.message : String(e)}`);
+  console.log(`web view listener failed: ${errorText(e)}`);
 }
 
 /** What the login web view reports, with the listener registrations it hands out. */
@@ -154,7 +155,7 @@ export class BrowserLoginWebview implements LoginWebview {
       await this.view.open(url, options.host, { hidden: options.hidden, inspectable: false, handleDownloads: false });
     } catch (e) {
       // A web view that cannot be opened is a page that cannot be loaded.
-      console.log(`login web view failed to open: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`login web view failed to open: ${errorText(e)}`);
       this.streams.httpError.emit({ url, code: LOAD_FAILED_CODE });
     }
   }
