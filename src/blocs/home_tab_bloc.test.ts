@@ -40,6 +40,15 @@ const TOTALS = [
 ];
 const NOTICES = [{ articleNo: 7, bbsArticleTypeCode: 'GUID', title: 'Hello', bbsName: 'Notice' }];
 
+/** Every request of a load answered. */
+const ok: Replies = {
+  '/v1/product/services': SERVICES,
+  '/vpc/product/services': SERVICES,
+  '/events/totalCounts': TOTALS,
+  '/vpc/events/totalCounts': TOTALS,
+  '/notice/all': NOTICES,
+};
+
 async function run(bloc: HomeTabBloc, event: RefreshAllDataEvent | FetchHomeAllDataEvent): Promise<HomeTabState[]> {
   const states: HomeTabState[] = [];
   const stop = bloc.subscribe((s) => states.push(s));
@@ -50,13 +59,6 @@ async function run(bloc: HomeTabBloc, event: RefreshAllDataEvent | FetchHomeAllD
 }
 
 describe('HomeTabBloc', () => {
-  const ok: Replies = {
-    '/v1/product/services': SERVICES,
-    '/vpc/product/services': SERVICES,
-    '/events/totalCounts': TOTALS,
-    '/vpc/events/totalCounts': TOTALS,
-    '/notice/all': NOTICES,
-  };
 
   it.each([
     ['classic totals fail', ConsolePlatformMode.classic, { '/events/totalCounts': 500 }, 'success without totals'],
@@ -117,13 +119,6 @@ describe('HomeTabBloc', () => {
 });
 
 describe('HomeTabBloc load ahead', () => {
-  const ok: Replies = {
-    '/v1/product/services': SERVICES,
-    '/vpc/product/services': SERVICES,
-    '/events/totalCounts': TOTALS,
-    '/vpc/events/totalCounts': TOTALS,
-    '/notice/all': NOTICES,
-  };
   const paths = (): string[] => net.transport.sent.map((s) => new URL(s.url).pathname.replace('/pandrelo', '')).sort();
   const settle = () => new Promise((r) => setTimeout(r, 0));
   afterEach(() => HomeTabBloc.dropLoadAhead());
