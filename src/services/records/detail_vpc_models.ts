@@ -1,5 +1,6 @@
 import { defineRecord, F } from '../../core/record';
 import { strListOrEmpty } from './fields';
+import { ZoneList } from './vpc_load_balancer_model';
 
 /**
  * Wire records of the VPC detail replies and sub-detail lists (NAS, storage, server image,
@@ -121,25 +122,8 @@ export type VpcAcgDetailModel = InstanceType<typeof VpcAcgDetailModel>;
 
 // ---------------------------------------------------------------- network ACL
 
-export const AclSubnet = defineRecord({ subnetNo: F.str, subnetName: F.str });
-export type AclSubnet = InstanceType<typeof AclSubnet>;
-
-export const VpcNetworkAclDetailModel = defineRecord({
-  networkAclNo: F.int,
-  networkAclName: F.str,
-  vpcNo: F.str,
-  vpcName: F.str,
-  statusCode: F.str,
-  subnetCount: F.int,
-  createdYmdt: F.int,
-  inboundRuleCount: F.int,
-  outboundRuleCount: F.int,
-  description: F.str,
-  subnets: F.list(AclSubnet),
-  modifiedYmdt: F.int,
-  defaultYn: F.str,
-});
-export type VpcNetworkAclDetailModel = InstanceType<typeof VpcNetworkAclDetailModel>;
+/** The network ACL detail reply has the same members as a network ACL list item. */
+export { NetworkAclMode as VpcNetworkAclDetailModel } from './network_acl_mode';
 
 export const BoundRule = defineRecord({
   ruleNo: F.int,
@@ -158,20 +142,8 @@ export type BoundRule = InstanceType<typeof BoundRule>;
 
 // ---------------------------------------------------------------- route table
 
-export const VpcRouteTableDetailModel = defineRecord({
-  routeTableNo: F.int,
-  routeTableName: F.str,
-  vpcNo: F.str,
-  vpcName: F.str,
-  igwYn: F.str,
-  description: F.str,
-  subnetCount: F.int,
-  defaultYn: F.str,
-  statusCode: F.str,
-  statusName: F.str,
-  expansionYn: F.str,
-});
-export type VpcRouteTableDetailModel = InstanceType<typeof VpcRouteTableDetailModel>;
+/** The route table detail reply has the same members as a route table list item. */
+export { RouteTableModel as VpcRouteTableDetailModel } from './vpc_network_models';
 
 export const RouteTableRouteModel = defineRecord({
   destinationSubnetCidr: F.str,
@@ -199,14 +171,6 @@ export type RouteTableSubnetModel = InstanceType<typeof RouteTableSubnetModel>;
 
 // ---------------------------------------------------------------- load balancer, subnet, VPC, public IP
 
-export const ZoneList = defineRecord({
-  subnetNo: F.str,
-  zoneName: F.str,
-  subnetName: F.str,
-  subnetIpv4Cidr: F.str,
-});
-export type ZoneList = InstanceType<typeof ZoneList>;
-
 export const VpcLoadBalancerDetailModel = defineRecord({
   instanceNo: F.int,
   loadBalancerName: F.str,
@@ -230,16 +194,8 @@ export type VpcLoadBalancerDetailModel = InstanceType<typeof VpcLoadBalancerDeta
 /** The subnet detail reply has the same members as a subnet list item. */
 export { SubnetModel as VpcSubnetDetailModel } from './subnet_model';
 
-export const VpcManagementDetailModel = defineRecord({
-  vpcNo: F.int,
-  vpcName: F.str,
-  statusCode: F.str,
-  statusName: F.str,
-  createdDate: F.int,
-  ipv4Cidr: F.str,
-  vxlanNo: F.int,
-});
-export type VpcManagementDetailModel = InstanceType<typeof VpcManagementDetailModel>;
+/** One element of the VPC instances reply has the same members as a VPC list item. */
+export { VpcModel as VpcManagementDetailModel } from './vpc_network_models';
 
 export const VpcPublicIpDetailModel = defineRecord({
   publicIp: F.str,
