@@ -135,6 +135,10 @@ export function EasyRefresh(props: {
   const onLoad = useRef(props.onLoad);
   onLoad.current = props.onLoad;
   const { header, footer, controller } = props;
+  // The controller is attached again only when what it uses changes: pages may pass a new
+  // header or footer object on every render.
+  const headerDelay = header.completeDuration;
+  const footerDelay = footer?.completeDuration ?? 1000;
 
   useEffect(
     () =>
@@ -145,16 +149,16 @@ export function EasyRefresh(props: {
           setTimeout(() => {
             setMode('done');
             void refresher.current?.complete();
-          }, header.completeDuration);
+          }, headerDelay);
         },
         (ok) => {
           loading.current = false;
           setLoadSuccess(ok);
           setLoadMode('refreshed');
-          setTimeout(() => setLoadMode('inactive'), footer?.completeDuration ?? 1000);
+          setTimeout(() => setLoadMode('inactive'), footerDelay);
         },
       ),
-    [controller, header, footer],
+    [controller, headerDelay, footerDelay],
   );
 
   // Infinite mode: the load starts by itself when the footer comes into view.
