@@ -86,6 +86,7 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
   const state = useBlocState(bloc);
   const [model] = useState(() => new ListPageModel());
   const [statusTable] = useState<RowStatusTable>(() => new Map(serviceEntry(serviceID)?.statusTable() ?? []));
+  const [filters] = useState(() => getFiltersByServiceID(serviceID));
   const [dnsVisible, setDnsVisible] = useState(true);
   const navigator = useTabNavigator();
   const location = useLocation();
@@ -137,7 +138,6 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
   }, [failed]);
 
   const entry = serviceEntry(serviceID);
-  const filters = getFiltersByServiceID(serviceID);
   const hasFilters = filters !== undefined && filters.size > 0;
   const header = getAdditionalWidgetByServiceID(serviceID) === AdditionalWidgetType.HEADER && (
     DnsListAdditionalWidgetDelegate.customHeader({ visible: dnsVisible, onClose: () => setDnsVisible(false) })
@@ -145,8 +145,7 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
 
   const openFilters = (): void => {
     MLogger.instance.d(`state selectedFilters=${selectedFiltersText(model.selection)}`);
-    const groups = getFiltersByServiceID(serviceID);
-    if (groups) void ProductFilterSheet.showBottomSheet(bloc, groups, serviceID, model.selection, regionNo);
+    if (filters) void ProductFilterSheet.showBottomSheet(bloc, filters, serviceID, model.selection, regionNo);
   };
   const filterBar = (height: number): ReactNode =>
     hasFilters ? <FilterBar groups={filters} selection={model.selection} height={height} onTap={openFilters} /> : <FilterStrip height={height} />;
