@@ -39,6 +39,28 @@ export function serverButton(
   return { title: StringUtil.getCommandString(kind), text, kind, enable, color: OPERATION_BUTTON_COLOR, action };
 }
 
+/**
+ * A server's two buttons: restart a running server or start a stopped one, and stop a running
+ * one. Each action reads the status when pressed; any other status posts nothing.
+ */
+export function serverButtons(
+  server: { readonly status?: string | undefined },
+  permitted: boolean,
+  post: (kind: OperationKind) => Promise<OperateServerResp | null>,
+): ProductDetailOperationButtonModel[] {
+  const running = server.status === 'running';
+  const onStart = (): Promise<OperateServerResp | null> => {
+    if (server.status === 'running') return post('restart');
+    if (server.status === 'stopped') return post('start');
+    return Promise.resolve(null);
+  };
+  const onStop = (): Promise<OperateServerResp | null> => (server.status === 'running' ? post('stop') : Promise.resolve(null));
+  return [
+    serverButton(running ? 'restart' : 'start', permitted && (running || server.status === 'stopped'), onStart),
+    serverButton('stop', permitted && running, onStop),
+  ];
+}
+
 /** One scenario button: the question names starting or stopping the monitoring. */
 export function scenarioButton(
   kind: 'start' | 'stop',

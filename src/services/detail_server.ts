@@ -6,7 +6,7 @@ import { tr } from '../i18n';
 import type { ProductPermissionModel } from '../models/product_permission_model';
 import { ServerDetailModel, ServerDetailPermissionModel } from '../models/server_detail_model';
 import { filesize } from '../utils/formatting/filesize';
-import { dateText, isAllowed, serverButton } from './detail_rows';
+import { dateText, isAllowed, serverButtons } from './detail_rows';
 import {
   NO_VALUE,
   numberText,
@@ -36,17 +36,6 @@ function permitted(m: ServerDetailModel): boolean {
 
 function post(m: ServerDetailModel, command: string): Promise<OperateServerResp | null> {
   return m.id === undefined ? Promise.resolve(null) : HttpRequestDio.operateServer(m.id, command);
-}
-
-/** Restart a running server, start a stopped one; any other status posts nothing. */
-function onStart(m: ServerDetailModel): Promise<OperateServerResp | null> {
-  if (m.status === 'running') return post(m, 'restart');
-  if (m.status === 'stopped') return post(m, 'start');
-  return Promise.resolve(null);
-}
-
-function onStop(m: ServerDetailModel): Promise<OperateServerResp | null> {
-  return m.status === 'running' ? post(m, 'stop') : Promise.resolve(null);
 }
 
 /** The "Detail" tab of a classic or bare-metal server: thirteen rows and two buttons. */
@@ -83,13 +72,7 @@ export const AdapterToServerDetailModel = detailAdapter<ServerDetailModel>({
       new ProductDetailPlainInfo('Multi-NIC Domain', tr('None')),
     ];
   },
-  buttons(m) {
-    const running = m.status === 'running';
-    return [
-      serverButton(running ? 'restart' : 'start', permitted(m) && (running || m.status === 'stopped'), () => onStart(m)),
-      serverButton('stop', permitted(m) && running, () => onStop(m)),
-    ];
-  },
+  buttons: (m) => serverButtons(m, permitted(m), (kind) => post(m, kind)),
 });
 export type AdapterToServerDetailModel = InstanceType<typeof AdapterToServerDetailModel>;
 

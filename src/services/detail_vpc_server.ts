@@ -6,7 +6,7 @@ import { tr } from '../i18n';
 import type { ProductPermissionModel } from '../models/product_permission_model';
 import { VpcServerDetailModel, VpcServerDetailPermissionModel } from '../models/vpc_server_detail_model';
 import { filesize } from '../utils/formatting/filesize';
-import { dateText, isAllowed, serverButton } from './detail_rows';
+import { dateText, isAllowed, serverButtons } from './detail_rows';
 import {
   NO_VALUE,
   ProductDetailCardInfo,
@@ -16,6 +16,7 @@ import {
   ProductDetailPlainInfo,
   detailAdapter,
   textOrDash,
+  type OperationKind,
   type ProductDetailDelegate,
 } from './detail_view_model';
 
@@ -39,16 +40,12 @@ function post(m: VpcServerDetailModel, operation: VpcServerOperation): Promise<O
   return m.instanceNo === undefined ? Promise.resolve(null) : HttpRequestDio.operateVpcServer(m.instanceNo, operation);
 }
 
-/** Restart a running server, start a stopped one; any other status posts nothing. */
-function onStart(m: VpcServerDetailModel): Promise<OperateServerResp | null> {
-  if (m.status === 'running') return post(m, VpcServerOperation.Restart);
-  if (m.status === 'stopped') return post(m, VpcServerOperation.Start);
-  return Promise.resolve(null);
-}
-
-function onStop(m: VpcServerDetailModel): Promise<OperateServerResp | null> {
-  return m.status === 'running' ? post(m, VpcServerOperation.Stop) : Promise.resolve(null);
-}
+/** The VPC operation that each server button posts. */
+const OPERATIONS: Record<OperationKind, VpcServerOperation> = {
+  start: VpcServerOperation.Start,
+  restart: VpcServerOperation.Restart,
+  stop: VpcServerOperation.Stop,
+};
 
 /** The "Detail" tab of a VPC server: fourteen rows, one of them a storage card, and two buttons. */
 export const AdapterToVpcServerDetailModel = detailAdapter<VpcServerDetailModel>({
@@ -84,13 +81,7 @@ export const AdapterToVpcServerDetailModel = detailAdapter<VpcServerDetailModel>
       new ProductDetailPlainInfo('Network Interface', nics.map((n) => textOrDash(n.attachedDeviceName)).join(', ')),
     ];
   },
-  buttons(m) {
-    const running = m.status === 'running';
-    return [
-      serverButton(running ? 'restart' : 'start', permitted(m) && (running || m.status === 'stopped'), () => onStart(m)),
-      serverButton('stop', permitted(m) && running, () => onStop(m)),
-    ];
-  },
+  buttons: (m) => serverButtons(m, permitted(m), (kind) => post(m, OPERATIONS[kind])),
 });
 export type AdapterToVpcServerDetailModel = InstanceType<typeof AdapterToVpcServerDetailModel>;
 
