@@ -7,7 +7,7 @@ import { API, setUpListTransport } from '../src/services/list_test_transport';
 import { FilterOption } from '../src/services/list_types';
 import { SERVICE_IDS_CLASSIC, SERVICE_IDS_VPC, serviceEntry } from '../src/services/service_table';
 import { DioUtil } from '../src/utils/dio_util/dio_util';
-import { harness, type Harness } from './testing';
+import { harness, standinReplies, type Harness } from './testing';
 
 const transport = setUpListTransport();
 let h: Harness;
@@ -26,16 +26,9 @@ for (const region of [
     AppConfig.instance.token = h.login('main');
     AppConfig.instance.region = { ...AppConfig.instance.region, regionCode: region.code, regionNo: region.no };
     const sent: string[] = [];
-    transport.transport.handler = async (request) => {
-      const res = await h.inject({
-        method: request.method as 'GET' | 'POST',
-        url: request.url.replace(API, '/pandrelo'),
-        headers: request.headers,
-        ...(request.body !== undefined ? { payload: request.body } : {}),
-      });
+    transport.transport.handler = standinReplies(h, API, (request, res) => {
       sent.push(`${request.method} ${request.url} -> ${res.statusCode}`);
-      return { status: res.statusCode, body: res.body, headers: { 'content-type': String(res.headers['content-type']) } };
-    };
+    });
     const entry = serviceEntry(id)!;
     const query = (selectedFilters?: Map<string, FilterOption>) => {
       // A fresh HTTP layer per query: the test transport leaves an abort listener on the shared cancel signal per request.

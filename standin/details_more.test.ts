@@ -16,7 +16,7 @@ import {
 import { clearAcgRuleLists } from '../src/services/details_vpc';
 import { API, setUpListTransport } from '../src/services/list_test_transport';
 import { SERVICE_IDS_CLASSIC, SERVICE_IDS_VPC, serviceEntry } from '../src/services/service_table';
-import { harness, type Harness } from './testing';
+import { harness, standinReplies, type Harness } from './testing';
 
 const transport = setUpListTransport();
 let h: Harness;
@@ -55,16 +55,9 @@ function parseRoute(route: string): { type: string; id: string; subId?: string; 
 function useStandin(sent: string[]): void {
   AppConfig.instance.token = h.login('main');
   AppConfig.instance.region = { ...AppConfig.instance.region, regionCode: 'KR', regionNo: 1 };
-  transport.transport.handler = async (request) => {
-    const res = await h.inject({
-      method: request.method as 'GET' | 'POST',
-      url: request.url.replace(API, '/pandrelo'),
-      headers: request.headers,
-      ...(request.body !== undefined ? { payload: request.body } : {}),
-    });
+  transport.transport.handler = standinReplies(h, API, (request, res) => {
     sent.push(`${request.method} ${request.url.replace(API, '')} ${request.body ?? ''} -> ${res.statusCode}`);
-    return { status: res.statusCode, body: res.body, headers: { 'content-type': String(res.headers['content-type']) } };
-  };
+  });
 }
 
 describe('details of every list row', () => {

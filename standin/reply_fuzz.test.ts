@@ -15,7 +15,7 @@ import { clearAcgRuleLists } from '../src/services/details_vpc';
 import { API, setUpListTransport } from '../src/services/list_test_transport';
 import { SERVICE_IDS_CLASSIC, SERVICE_IDS_VPC, serviceEntry } from '../src/services/service_table';
 import { MUTATION_KINDS, mutate, type Mutation } from './mutate';
-import { harness, type Harness } from './testing';
+import { harness, standinReplies, type Harness } from './testing';
 
 type Reader = (json: unknown) => unknown;
 
@@ -89,16 +89,9 @@ async function collectReplies(): Promise<unknown[]> {
   const replies: unknown[] = [];
   AppConfig.instance.token = h.login('main');
   AppConfig.instance.region = { ...AppConfig.instance.region, regionCode: 'KR', regionNo: 1 };
-  transport.transport.handler = async (request) => {
-    const res = await h.inject({
-      method: request.method as 'GET' | 'POST',
-      url: request.url.replace(API, '/pandrelo'),
-      headers: request.headers,
-      ...(request.body !== undefined ? { payload: request.body } : {}),
-    });
+  transport.transport.handler = standinReplies(h, API, (_request, res) => {
     if (res.statusCode === 200 && String(res.headers['content-type']).includes('json')) replies.push(res.json());
-    return { status: res.statusCode, body: res.body, headers: { 'content-type': String(res.headers['content-type']) } };
-  };
+  });
   const quietly = <T>(p: Promise<T>): Promise<T | undefined> => p.catch(() => undefined);
 
   for (const serviceId of [...SERVICE_IDS_CLASSIC, ...SERVICE_IDS_VPC]) {

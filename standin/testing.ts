@@ -1,6 +1,7 @@
 // Helpers for the stand-in's own tests.
 
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { ReplyHandler, SentRequest } from '../src/test_support/test_adapter';
 import type { AccountKey } from './config';
 import { buildStandin, type StandinOptions } from './server';
 import type { StandinState } from './store';
@@ -36,6 +37,23 @@ export async function harness(options: StandinOptions = {}): Promise<Harness> {
         ...(method === 'POST' ? { payload: extra.payload ?? '{}' } : {}),
       }),
     inject: (o) => app.inject(o),
+  };
+}
+
+/**
+ * A reply handler for the app's in-memory transport that answers from the stand-in: addresses under
+ * `apiBase` go to its "/pandrelo" routes, and `seen` gets each request with the stand-in's reply.
+ */
+export function standinReplies(h: Harness, apiBase: string, seen: (request: SentRequest, res: LightMyRequestResponse) => void): ReplyHandler {
+  return async (request) => {
+    const res = await h.inject({
+      method: request.method as 'GET' | 'POST',
+      url: request.url.replace(apiBase, '/pandrelo'),
+      headers: request.headers,
+      ...(request.body !== undefined ? { payload: request.body } : {}),
+    });
+    seen(request, res);
+    return { status: res.statusCode, body: res.body, headers: { 'content-type': String(res.headers['content-type']) } };
   };
 }
 
