@@ -1,15 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectOnScreen, fatalEntries, storeSession, type LoggedRequest, type Standin } from './fixtures';
+import { test, expect, pictureTo, expectOnScreen, fatalEntries, storeSession, type LoggedRequest, type Standin } from './fixtures';
 
 const SHOTS = '/tmp/shots';
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => pictureTo(page, process.env.SHOTS ? SHOTS : undefined, name, 400);
 
 const listPage = (page: Page) => page.getByTestId('product-list-page');
 const rows = (page: Page) => listPage(page).getByTestId('product-row');

@@ -1,5 +1,4 @@
-import { mkdirSync } from 'node:fs';
-import { test, expect, expectOnScreen, storeSession, type Standin } from './fixtures';
+import { test, expect, pictureTo, expectOnScreen, storeSession, type Standin } from './fixtures';
 import { pullToRefresh } from './shell_helpers';
 
 type Page = import('@playwright/test').Page;
@@ -42,10 +41,7 @@ async function pullDetail(page: Page): Promise<void> {
   await pullToRefresh(page);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => pictureTo(page, SHOTS, name);
 
 test.describe('classic server detail', () => {
   test('Stop with confirmation posts once, shows the new status, then the final one', async ({ page, standin, log }) => {

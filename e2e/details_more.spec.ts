@@ -1,14 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { test, expect, expectOnScreen, storeSession, type Standin } from './fixtures';
+import { test, expect, pictureTo, expectOnScreen, storeSession, type Standin } from './fixtures';
 
 type Page = import('@playwright/test').Page;
 
 const SHOTS = '/tmp/shots';
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => pictureTo(page, SHOTS, name);
 
 const row = (page: Page, title: string) => page.locator(`[data-testid="detail-row"][data-title="${title}"]`).first();
 const choice = (page: Page, type: string) => page.getByTestId('record-type-sheet').locator('.sheet-row').filter({ has: page.getByText(type, { exact: true }) });

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startStandin } from '../standin/server';
 import type { LoggedRequest } from '../standin/store';
@@ -74,6 +75,14 @@ export async function fatalEntries(page: Page): Promise<unknown[]> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   if (!process.env.SCREENSHOTS) return;
   await page.screenshot({ path: `screenshots/${name}.png` });
+}
+
+/** A picture of the page as `dir/name.png` (the folder made when missing) after `settleMs`; none when `dir` is unset. */
+export async function pictureTo(page: Page, dir: string | undefined, name: string, settleMs = 0): Promise<void> {
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  if (settleMs) await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
 /**

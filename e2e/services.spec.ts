@@ -1,15 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, expectOnScreen, fatalEntries, storeSession, type Standin } from './fixtures';
+import { test, expect, pictureTo, expectOnScreen, fatalEntries, storeSession, type Standin } from './fixtures';
 import { pullToRefresh } from './shell_helpers';
 
 const SHOTS = '/tmp/shots';
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => pictureTo(page, process.env.SHOTS ? SHOTS : undefined, name);
 
 const bar = (page: Page) => page.getByTestId('custom-nav-bar');
 const tab = (page: Page, title: string) => bar(page).getByRole('button', { name: title, exact: true });

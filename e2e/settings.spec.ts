@@ -1,18 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, expectOnScreen, storedValue, storeSession, type Standin } from './fixtures';
+import { test, expect, pictureTo, expectOnScreen, storedValue, storeSession, type Standin } from './fixtures';
 
 const bar = (page: Page) => page.getByTestId('custom-nav-bar');
 const barItem = (page: Page, title: string) => bar(page).getByRole('button', { name: title, exact: true });
 const settings = (page: Page) => page.getByTestId('settings-page');
 
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.SHOTS_DIR;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${dir}/${name}.png` });
-}
+const shot = (page: Page, name: string) => pictureTo(page, process.env.SHOTS_DIR, name, 300);
 
 async function openSettings(page: Page, standin: Standin, user = 'main', language = 'en-US'): Promise<void> {
   await storeSession(page, standin, user, language);

@@ -1,15 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, expectOnScreen, storeSession, type LoggedRequest, type Standin } from './fixtures';
+import { test, expect, pictureTo, expectOnScreen, storeSession, type LoggedRequest, type Standin } from './fixtures';
 import { pullToRefresh } from './shell_helpers';
 
 const SHOTS = '/tmp/shots';
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => pictureTo(page, process.env.SHOTS ? SHOTS : undefined, name);
 
 const tolvPage = (page: Page) => page.getByTestId('tolv-page');
 const rows = (page: Page) => tolvPage(page).getByTestId('tolv-row');
