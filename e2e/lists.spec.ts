@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, pictureTo, expectOnScreen, fatalEntries, storeSession, type LoggedRequest, type Standin } from './fixtures';
-import { headerOf, pullToRefresh } from './shell_helpers';
+import { headerOf, pullToRefresh, switchToJapaneseFromHome } from './shell_helpers';
 
 const SHOTS = '/tmp/shots';
 
@@ -237,13 +237,7 @@ test.describe('resource lists', () => {
     const sent = (await requestsTo(standin, '/server/list')).length;
 
     await tab(page, 'Home').click();
-    await page.getByTestId('home-tab').getByTestId('open-settings').click();
-    await page.getByTestId('language-row').click();
-    const sheet = page.getByTestId('language-sheet');
-    await sheet.getByRole('button', { name: '日本語' }).click();
-    await sheet.getByRole('button', { name: 'Apply' }).click();
-    await expect(page.getByTestId('settings-page').getByText('設定')).toBeVisible();
-    await page.goBack();
+    await switchToJapaneseFromHome(page);
     await tab(page, 'Service').click();
     await expectOnScreen(listPage(page));
     await expect(listPage(page).getByTestId('filter-bar')).toContainText('フィルター');

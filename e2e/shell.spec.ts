@@ -1,5 +1,5 @@
 import { test, expect, expectOnScreen, fatalEntries, screenshot, storedValue, storeSession, type Standin } from './fixtures';
-import { apiRequestsSince, headerOf, pressBack, pullToRefresh, themeVar } from './shell_helpers';
+import { apiRequestsSince, headerOf, pressBack, pullToRefresh, switchToJapaneseFromHome, themeVar } from './shell_helpers';
 
 const CLASSIC = { primary: '#199588', accent: '#00c3c8', accentRgb: 'rgb(0, 195, 200)' };
 const VPC = { primary: '#117ce9', accent: '#4ba7ff', accentRgb: 'rgb(75, 167, 255)' };
@@ -161,13 +161,7 @@ test.describe('signed-in shell', () => {
     await eventTab.getByTestId('platform-switch').getByRole('button', { name: 'VPC' }).click();
     await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', 'vpc');
     await barItem(page, 'Home').click();
-    await page.getByTestId('home-tab').getByTestId('open-settings').click();
-    await page.getByTestId('language-row').click();
-    const sheet = page.getByTestId('language-sheet');
-    await sheet.getByRole('button', { name: '日本語' }).click();
-    await sheet.getByRole('button', { name: 'Apply' }).click();
-    await expect(page.getByTestId('settings-page').getByText('設定')).toBeVisible();
-    await page.goBack();
+    await switchToJapaneseFromHome(page);
     await expectOnScreen(page.getByTestId('home-tab'));
     await expect(barItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', 'vpc');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { LoggedRequest, Standin } from './fixtures';
+import { expect, type LoggedRequest, type Standin } from './fixtures';
 
 /** The value of a request header as the stand-in logged it. */
 export function headerOf(r: LoggedRequest, name: string): string | undefined {
@@ -41,4 +41,15 @@ export async function pullToRefresh(page: Page, x = 195, y = 260): Promise<void>
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
   await page.waitForTimeout(150);
+}
+
+/** From the Home tab: Settings, Japanese in the language sheet, Apply, and back to where Settings was opened. */
+export async function switchToJapaneseFromHome(page: Page): Promise<void> {
+  await page.getByTestId('home-tab').getByTestId('open-settings').click();
+  await page.getByTestId('language-row').click();
+  const sheet = page.getByTestId('language-sheet');
+  await sheet.getByRole('button', { name: '日本語' }).click();
+  await sheet.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('settings-page').getByText('設定')).toBeVisible();
+  await page.goBack();
 }
