@@ -62,6 +62,22 @@ export const test = base.extend<{ standin: Standin; log: PageLog }, { server: { 
 
 export { expect };
 
+export interface DemoAccount {
+  key: string;
+  loginId: string;
+  password: string;
+  isSubAccount: boolean;
+  accessName?: string;
+}
+
+/** A demo account of the stand-in by its key ("main", "sub", "viewer", ...). */
+export async function demoAccount(standin: Standin, key: string): Promise<DemoAccount> {
+  const list = (await standin.control('/accounts', 'GET')) as DemoAccount[];
+  const found = list.find((a) => a.key === key);
+  if (!found) throw new Error(`no demo account ${key}`);
+  return found;
+}
+
 /** The entries the app sent to its remote log client, in order. */
 export async function kirtEntries(page: Page): Promise<{ method: string; args: Record<string, string | null> }[]> {
   return page.evaluate(() => (window as unknown as { __kirtEntries?: [] }).__kirtEntries ?? []);

@@ -1,20 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectOnScreen, fatalEntries, pressBackKey, screenshot, storedValue, storeSession, type Standin } from './fixtures';
-
-interface DemoAccount {
-  key: string;
-  loginId: string;
-  password: string;
-  isSubAccount: boolean;
-  accessName?: string;
-}
-
-async function account(standin: Standin, key: string): Promise<DemoAccount> {
-  const list = (await standin.control('/accounts', 'GET')) as DemoAccount[];
-  const found = list.find((a) => a.key === key);
-  if (!found) throw new Error(`no demo account ${key}`);
-  return found;
-}
+import { test, expect, demoAccount as account, expectOnScreen, fatalEntries, pressBackKey, screenshot, storedValue, storeSession, type DemoAccount, type Standin } from './fixtures';
 
 const webPage = (page: Page) => page.getByTestId('login-web-view-page');
 const frame = (page: Page) => page.frameLocator('[data-testid="login-web-view-page"] [data-testid="webview-frame"]');

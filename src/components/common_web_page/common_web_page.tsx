@@ -64,8 +64,30 @@ function StackToolBar(props: { controller: CommonWebPageController }): ReactNode
   );
 }
 
+/**
+ * The page element of an in-app web page. A page that still waits for its address shows its
+ * busy state inside this same element: a second page element for the same route would register
+ * after the first one had come in, and the router then keeps it invisible.
+ */
+export function WebPageFrame(props: { children: ReactNode }): ReactNode {
+  return (
+    <IonPage className="common-web-page" data-testid="common-web-page">
+      {props.children}
+    </IonPage>
+  );
+}
+
 /** Shows a web page (`CommonWebPage` or a subclass) full screen with its tool bar. */
 export function WebPageView(props: { page: CommonWebPage }): ReactNode {
+  return (
+    <WebPageFrame>
+      <WebPageBody page={props.page} />
+    </WebPageFrame>
+  );
+}
+
+/** The web view of a page with its reload offer and tool bar, inside a `WebPageFrame`. */
+export function WebPageBody(props: { page: CommonWebPage }): ReactNode {
   const { t } = useTranslation();
   const languageBloc = useBloc(LanguageBloc);
   const navigator = useRootNavigator();
@@ -77,13 +99,13 @@ export function WebPageView(props: { page: CommonWebPage }): ReactNode {
       }),
   );
   const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const pageRef = useRef<HTMLDivElement | null>(null);
+  const columnRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     controller.start();
     const unsubscribe = languageBloc.subscribe(() => controller.onLanguageChanged());
     const onBack = (event: Event): void => {
-      if (!isShownPage(pageRef.current)) return;
+      if (!isShownPage(columnRef.current)) return;
       (event as CustomEvent<BackButtonDetail>).detail.register(110, async () => {
         if (await controller.callBack()) controller.close();
       });
@@ -97,19 +119,17 @@ export function WebPageView(props: { page: CommonWebPage }): ReactNode {
   }, [controller, languageBloc]);
 
   return (
-    <IonPage className="common-web-page" data-testid="common-web-page" ref={pageRef}>
-      <div className="common-web-page-column">
-        <div className="common-web-view" ref={controller.attachHost} />
-        {view.reloadOffered && (
-          <div className="common-web-reload" role="alert" data-testid="web-reload-offer">
-            <span>{t('The page could not be loaded.')}</span>
-            <button type="button" onClick={() => controller.reload()}>
-              {t('Reload')}
-            </button>
-          </div>
-        )}
-        <StackToolBar controller={controller} />
-      </div>
-    </IonPage>
+    <div className="common-web-page-column" ref={columnRef}>
+      <div className="common-web-view" ref={controller.attachHost} />
+      {view.reloadOffered && (
+        <div className="common-web-reload" role="alert" data-testid="web-reload-offer">
+          <span>{t('The page could not be loaded.')}</span>
+          <button type="button" onClick={() => controller.reload()}>
+            {t('Reload')}
+          </button>
+        </div>
+      )}
+      <StackToolBar controller={controller} />
+    </div>
   );
 }

@@ -1,10 +1,9 @@
-import { IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppConfig } from '../../app_config';
 import { errorText } from '../../common/error_text';
 import { Bloc, type Emitter } from '../../core/bloc';
 import { useBlocState } from '../../core/bloc_react';
-import { CommonWebPage, WebPageView } from '../../components/common_web_page/common_web_page';
+import { CommonWebPage, WebPageBody, WebPageFrame } from '../../components/common_web_page/common_web_page';
 import { HttpRequestDio } from '../../http_request_dio';
 import type { User } from '../../models/user';
 import { Kirt } from '../../utils/kirt';
@@ -99,12 +98,16 @@ export default function MypageRoute(): ReactNode {
   }, [sub, state, subPage]);
 
   const page = mainPage ?? subPage;
-  if (!page) {
-    return (
-      <IonPage data-testid="mypage-loading">
-        <LoadingWidget />
-      </IonPage>
-    );
-  }
-  return <WebPageView page={page} />;
+  // One page element from the first frame on: the busy state and the web page share it.
+  return (
+    <WebPageFrame>
+      {page ? (
+        <WebPageBody page={page} />
+      ) : (
+        <div className="common-web-page-column" data-testid="mypage-loading">
+          <LoadingWidget />
+        </div>
+      )}
+    </WebPageFrame>
+  );
 }
