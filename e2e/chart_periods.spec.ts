@@ -122,3 +122,55 @@ test.describe('usage traffic', () => {
     });
   }
 });
+
+test.describe('a browser and a stand-in in different zones', () => {
+  test.use({ timezoneId: 'Asia/Seoul' });
+  let savedZone: string | undefined;
+  test.beforeAll(() => {
+    // The stand-in runs in this worker: its clock reads UTC, the browser's Seoul.
+    savedZone = process.env.TZ;
+    process.env.TZ = 'UTC';
+  });
+  test.afterAll(() => {
+    if (savedZone === undefined) delete process.env.TZ;
+    else process.env.TZ = savedZone;
+  });
+
+  test("a VPC server chart's points lie inside the window its bar names", async ({ page, standin, log }) => {
+    const token = await storeSession(page, standin, 'main');
+    await page.goto(`${standin.url}/console/service/list/vpcServer?title=vpcServer&regionNo=1`);
+    const list = page.getByTestId('product-list-page');
+    await expect(list).toHaveAttribute('data-state', 'ProductListInitialState');
+    await list.getByTestId('product-row').first().locator('.product-row').click();
+    await screen(page).getByTestId('detail-segment-1').click();
+    await card(page, 'monitor', 'SERVER_AVG_CPU_USED_RTO').click();
+    await expect(page.getByTestId('chart-detail')).toHaveAttribute('data-ready', 'true');
+    expect(await page.evaluate(() => new Date().getTimezoneOffset())).toBe(-540);
+    expect(new Date().getTimezoneOffset()).toBe(0);
+
+    const sent = (await standin.requests()).filter((r) => /\/vpc\/server\/\d+\/monitorData$/.test(r.path)).at(-1)!;
+    const body = JSON.parse(sent.body) as { startDate: string; endDate: string; metricList: string[] };
+    expect(body.metricList).toEqual(['SERVER_AVG_CPU_USED_RTO']);
+    // The texts are Seoul's time, and the bar shows them.
+    const seoul = (ms: number) => new Date(ms + 9 * 3_600_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const barText = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
+    const fromText = (t: string) => Date.UTC(+t.slice(0, 4), +t.slice(4, 6) - 1, +t.slice(6, 8), +t.slice(8, 10), +t.slice(10, 12), +t.slice(12, 14)) - 9 * 3_600_000;
+    const [start, end] = [fromText(body.startDate), fromText(body.endDate)];
+    expect(Math.abs(end - sent.time)).toBeLessThan(60_000);
+    await expect(chartPage(page).getByTestId('monitor-period-bar')).toHaveText(`${barText(seoul(start))} - ${barText(seoul(end))}`);
+
+    // What the stand-in answers to that request lies inside the window, not nine hours off it.
+    const res = await fetch(`${standin.url}${sent.path}`, {
+      method: 'POST',
+      headers: { 'x-zkt-auth_token': token, 'x-zkt-region_code': 'KR', 'content-type': 'application/json' },
+      body: sent.body,
+    });
+    const points = ((await res.json()) as Record<string, [number, number][]>[])[0]!.SERVER_AVG_CPU_USED_RTO!;
+    expect(points.length).toBeGreaterThan(40);
+    expect(points[0]![0]).toBeGreaterThanOrEqual(start);
+    expect(points.at(-1)![0]).toBeLessThanOrEqual(end);
+    expect(end - points.at(-1)![0]).toBeLessThanOrEqual(5 * 60_000);
+    expect(log.pageErrors).toEqual([]);
+  });
+});
