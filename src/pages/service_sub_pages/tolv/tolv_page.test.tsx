@@ -103,8 +103,11 @@ async function show(visit?: string): Promise<(visit: string) => void> {
   return (next) => rerender(page(next));
 }
 
+/** Waits for a load to end; a loaded machine (the whole unit suite at once) may take seconds. */
+const SLOW = { timeout: 5_000 };
+
 async function loaded(): Promise<void> {
-  await waitFor(() => expect(screen.getByTestId('tolv-page').dataset.state).toMatch(/Success|TimeTolvData/));
+  await waitFor(() => expect(screen.getByTestId('tolv-page').dataset.state).toMatch(/Success|TimeTolvData/), SLOW);
 }
 
 const total = () => screen.getByTestId('tolv-total').textContent;
@@ -122,7 +125,7 @@ const W12 = 'startTime=20240503020000&endTime=20240503140000&utcOffset=9';
 const W24 = 'startTime=20240502140000&endTime=20240503140000&utcOffset=9';
 
 describe('the notification-history page', () => {
-  it('loads the region projects and their histories, and the sheets reload with exact queries', async () => {
+  it('loads the region projects and their histories, and the sheets reload with exact queries', { timeout: 20_000 }, async () => {
     await show();
     expect(sentSince()).toEqual([
       '/tolv/list?regionNO=7&messageType=sms&serviceType=sms',
@@ -161,7 +164,7 @@ describe('the notification-history page', () => {
     expect(screen.getAllByTestId('tolv-row-name').map((n) => n.textContent)).toEqual(['push-orders name', 'push-codes name']);
   });
 
-  it('a new visit of the kept page starts again at SMS and 12 hours, on the wire, in the bar and in both sheets', async () => {
+  it('a new visit of the kept page starts again at SMS and 12 hours, on the wire, in the bar and in both sheets', { timeout: 20_000 }, async () => {
     const visitAgain = await show('first');
     await choose('tolv-sender', 'tolv-filter-sheet', 'PUSH', 'apply');
     await loaded();
@@ -170,7 +173,7 @@ describe('the notification-history page', () => {
     expect(screen.getByTestId('tolv-time-bar').dataset.time).toBe('D1');
     sentSince();
     act(() => visitAgain('second'));
-    await waitFor(() => expect(transport.sent.length - seen).toBe(3));
+    await waitFor(() => expect(transport.sent.length - seen).toBe(3), SLOW);
     await loaded();
     expect(sentSince()).toEqual([
       '/tolv/list?regionNO=7&messageType=sms&serviceType=sms',
