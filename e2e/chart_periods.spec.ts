@@ -23,6 +23,9 @@ async function openFirstRow(page: Page, standin: Standin, serviceId: string, seg
 
 const FAMILIES = [
   { name: 'classic server', list: 'server', segment: 1, kind: 'monitor', metric: 'avg.svr.cpu.used.rto', marked: 'H4', rows: ['Recent 4H', 'Recent 1D', 'Recent 1W', 'Recent 1M'] },
+  { name: 'classic NAS', list: 'nas', segment: 1, kind: 'monitor', metric: 'volumeUsedRatio', marked: 'H4', rows: ['Recent 4H', 'Recent 1D', 'Recent 1W', 'Recent 1M'] },
+  { name: 'monitoring product', list: 'monitoring', segment: 1, kind: 'monitor', metric: 'mi5.avg.ld.cnt', marked: 'H4', rows: ['Recent 4H', 'Recent 1D', 'Recent 1W', 'Recent 1M'] },
+  { name: 'VPC NAS', list: 'vpcNas', segment: 1, kind: 'monitor', metric: 'volumeSize', marked: 'H4', rows: ['Recent 4H', 'Recent 1D', 'Recent 1W', 'Recent 1M'] },
   { name: 'VPC server', list: 'vpcServer', segment: 1, kind: 'monitor', metric: 'SERVER_AVG_RCV_BPS', marked: 'H4', rows: ['Recent 4H', 'Recent 1D', 'Recent 1W', 'Recent 1M'] },
   { name: 'CDN+ monitor', list: 'cdn', segment: 1, kind: 'monitor', metric: 'traffic_byt', marked: 'D2', rows: ['Recent 2D', 'Recent 1W', 'Recent 1M', 'Recent 2M', 'Recent 3M'] },
   { name: 'CDN+ usage', list: 'cdn', segment: 2, kind: 'usage', metric: 'traffic_byt', marked: 'D2', rows: ['Recent 2D', 'Recent 1W', 'Recent 1M', 'Recent 3M', 'Recent 1Y'] },
