@@ -37,6 +37,23 @@ async function tolvRequests(standin: Standin, kind: 'list' | 'history'): Promise
 /** "yyyy-MM-dd HH:mm" of a 14-digit request time. */
 const barText = (t: string) => `${t.slice(0, 4)}-${t.slice(4, 6)}-${t.slice(6, 8)} ${t.slice(8, 10)}:${t.slice(10, 12)}`;
 
+/** The 14-digit request text of the whole hour `at` lies in, local time. */
+const hourText = (at: Date) => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}${pad(at.getHours())}0000`;
+};
+
+/** The option marked in a sheet the opener shows; the sheet is closed again without a change. */
+async function markedIn(page: Page, opener: string, sheet: string): Promise<string | null> {
+  await tolvPage(page).getByTestId(opener).click();
+  const view = page.getByTestId(sheet);
+  await expect(view).toBeVisible();
+  const marked = await view.locator('[aria-pressed="true"]').getAttribute('data-option');
+  await view.getByTestId('tolv-sheet-cancel').click();
+  await expect(view).toHaveCount(0);
+  return marked;
+}
+
 async function choose(page: Page, opener: string, sheet: string, option: string): Promise<void> {
   await tolvPage(page).getByTestId(opener).click();
   const view = page.getByTestId(sheet);
@@ -58,9 +75,10 @@ test.describe('Notification history', () => {
     expect(histories.map((h) => h.raw)).toContainEqual(expect.stringContaining('serviceId=sms%3Akr%3Ashop%2Bpromo&'));
     const h0 = histories[0]!;
     expect(histories.every((h) => h.startTime === h0.startTime && h.endTime === h0.endTime && h.messageType === 'sms')).toBe(true);
-    // The bar shows exactly the window asked for, which ends after now.
+    // The bar shows exactly the window asked for, which ends at the whole hour the request was made in.
     await expect(tolvPage(page).getByTestId('tolv-window')).toHaveText(`${barText(h0.startTime!)} - ${barText(h0.endTime!)}`);
-    expect(Number(h0.endTime!.slice(8, 10))).toBe((new Date().getHours() + 1) % 24);
+    const sentAt = new Date((await standin.requests()).find((r) => r.path.endsWith('/tolv/history'))!.time);
+    expect(h0.endTime).toBe(hourText(sentAt));
 
     await expect(rows(page)).toHaveCount(5);
     await expect(tolvPage(page).getByTestId('tolv-count')).toHaveText('5');
@@ -108,6 +126,39 @@ test.describe('Notification history', () => {
     const lms = (await tolvRequests(standin, 'history')).slice(before + 10);
     expect(lms.map((h) => [h.serviceType, h.messageType])).toEqual(Array(5).fill(['sms', 'lms']));
     await expect(tolvPage(page).getByTestId('tolv-row-name').first()).toHaveText(/SMS$/);
+  });
+
+  test('back and open again: the visit starts at SMS and 12 hours, in its requests, its bar and both sheets', async ({ page, standin, log }) => {
+    await openTolv(page, standin);
+    await loaded(page);
+    await choose(page, 'tolv-sender', 'tolv-filter-sheet', 'PUSH');
+    await loaded(page);
+    await choose(page, 'tolv-time-bar', 'tolv-time-sheet', '1 day');
+    await loaded(page);
+    await expect(tolvPage(page).getByTestId('tolv-time-bar')).toHaveAttribute('data-time', 'D1');
+    await tolvPage(page).getByTestId('common-back-leading').click();
+    const serviceTab = page.getByTestId('service-tab');
+    await expectOnScreen(serviceTab);
+    const lists = (await tolvRequests(standin, 'list')).length;
+    const histories = (await tolvRequests(standin, 'history')).length;
+
+    await serviceTab.locator('[data-service="tolv"]').click();
+    await expectOnScreen(tolvPage(page));
+    await loaded(page);
+    await expect(tolvPage(page).getByTestId('tolv-sender-title')).toHaveText('SMS');
+    await expect(tolvPage(page).getByTestId('tolv-time-bar')).toHaveAttribute('data-time', 'H12');
+    expect((await tolvRequests(standin, 'list')).slice(lists)).toEqual([expect.objectContaining({ messageType: 'sms', serviceType: 'sms' })]);
+    const again = (await tolvRequests(standin, 'history')).slice(histories);
+    expect(again).toHaveLength(5);
+    expect(again.map((h) => [h.serviceType, h.messageType])).toEqual(Array(5).fill(['sms', 'sms']));
+    const [start, end] = [again[0]!.startTime!, again[0]!.endTime!].map((t) => new Date(+t.slice(0, 4), +t.slice(4, 6) - 1, +t.slice(6, 8), +t.slice(8, 10)).getTime());
+    expect(end! - start!).toBe(12 * 3_600_000);
+    await expect(tolvPage(page).getByTestId('tolv-window')).toHaveText(`${barText(again[0]!.startTime!)} - ${barText(again[0]!.endTime!)}`);
+    expect(await markedIn(page, 'tolv-sender', 'tolv-filter-sheet')).toBe('SMS');
+    expect(await markedIn(page, 'tolv-time-bar', 'tolv-time-sheet')).toBe('12 hours');
+    // Taking the first choices back asked for nothing more.
+    expect((await tolvRequests(standin, 'history')).length).toBe(histories + 5);
+    expect(log.pageErrors).toEqual([]);
   });
 
   test('unchecking a project takes its count off the total and its line off the chart, without a request', async ({ page, standin }) => {

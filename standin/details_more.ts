@@ -655,7 +655,7 @@ function gcdnStats(w: CdnWindow) {
 function gcdnUsage(w: CdnWindow) {
   const u = cdnUsage(w);
   const stat = gcdnStats(w).statData;
-  return { returnCode: 0, statData: { ...stat, bandwidthDataRecordList: u.bandwidthDataRecordList, volumeDataRecordList: u.volumeDataRecordList, requestDataRecordList: u.requestDataRecordList, maxBandwidth: u.maxBandwidth, totalVolume: u.totalVolume, totalRequest: u.totalRequest } };
+  return { returnCode: 0, statData: { ...stat, bandwidthDataUnit: u.bandwidthDataUnit, bandwidthDataRecordList: u.bandwidthDataRecordList, volumeDataRecordList: u.volumeDataRecordList, requestDataRecordList: u.requestDataRecordList, maxBandwidth: u.maxBandwidth, totalVolume: u.totalVolume, totalRequest: u.totalRequest } };
 }
 
 // ---------------------------------------------------------------- routes

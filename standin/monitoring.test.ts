@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { compactLocalTime } from './monitoring';
+import { compactLocalTime, vpcServerWindow } from './monitoring';
+import { keepTimeZone } from '../src/test_support/time_zone';
 import { harness, type Harness } from './testing';
 
 let h: Harness;
@@ -120,5 +121,39 @@ describe('classic series', () => {
   it('needs a session', async () => {
     const res = await h.api(undefined, 'POST', '/monitor/nasMonitorData', { payload: '{}' });
     expect(res.statusCode).toBe(401);
+  });
+});
+
+describe("VPC server windows in the device's zone", () => {
+  const HOUR = 3_600_000;
+  /** The 14-digit text of an instant at a zone `offset` milliseconds east of UTC. */
+  const textAt = (ms: number, offset: number) => {
+    const d = new Date(ms + offset);
+    return `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}`;
+  };
+  keepTimeZone();
+
+  it.each([
+    ['Seoul, stand-in in UTC', 9 * HOUR, 'UTC'],
+    ['Kolkata, stand-in in UTC', 5.5 * HOUR, 'UTC'],
+    ["St John's, stand-in in Seoul", -3.5 * HOUR, 'Asia/Seoul'],
+    ['Kiritimati, stand-in in Los Angeles', 14 * HOUR, 'America/Los_Angeles'],
+    ['UTC, stand-in in Seoul', 0, 'Asia/Seoul'],
+  ])('a device in %s: the points lie inside the window it names', async (_, offset, standinZone) => {
+    process.env.TZ = standinZone;
+    const now = Date.now();
+    const start = now - 4 * HOUR;
+    expect(vpcServerWindow(textAt(start, offset), textAt(now, offset), now)).toEqual({ start: Math.floor(start / 1000) * 1000, end: Math.floor(now / 1000) * 1000 });
+    const res = await post('/vpc/server/101/monitorData', { startDate: textAt(start, offset), endDate: textAt(now, offset), interval: 'Min5', metricList: ['SERVER_AVG_CPU_USED_RTO'] });
+    const points = (res.json() as VpcReply)[0]!.SERVER_AVG_CPU_USED_RTO!;
+    expect(points.length).toBeGreaterThanOrEqual(47);
+    expect(points[0]![0]).toBeGreaterThanOrEqual(start - 1000);
+    expect(points.at(-1)![0]).toBeLessThanOrEqual(now);
+    expect(now - points.at(-1)![0]).toBeLessThan(5 * 60_000 + 1000);
+  });
+
+  it("a window that does not end now is read in the stand-in's own zone", () => {
+    process.env.TZ = 'Asia/Seoul';
+    expect(vpcServerWindow('20240105093000', '20240105133000')).toEqual({ start: Date.UTC(2024, 0, 5, 0, 30), end: Date.UTC(2024, 0, 5, 4, 30) });
   });
 });

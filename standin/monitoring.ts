@@ -166,12 +166,45 @@ function classicStep(start: number, end: number): number {
 
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
-/** A local 14-digit date-time text ("20240105093000") as epoch milliseconds. */
-export function compactLocalTime(text: unknown): number | undefined {
+const fields = (text: unknown): number[] | undefined => {
   if (typeof text !== 'string' || !/^\d{14}$/.test(text)) return undefined;
-  const n = (a: number, b: number) => Number(text.slice(a, b));
-  const d = new Date(n(0, 4), n(4, 6) - 1, n(6, 8), n(8, 10), n(10, 12), n(12, 14));
+  return [0, 4, 6, 8, 10, 12].map((a, i) => Number(text.slice(a, [4, 6, 8, 10, 12, 14][i])));
+};
+
+/** A local 14-digit date-time text ("20240105093000") as epoch milliseconds, in the stand-in's own zone. */
+export function compactLocalTime(text: unknown): number | undefined {
+  const f = fields(text);
+  if (!f) return undefined;
+  const d = new Date(f[0]!, f[1]! - 1, f[2]!, f[3]!, f[4]!, f[5]!);
   return Number.isNaN(d.getTime()) ? undefined : d.getTime();
+}
+
+/** The same text read at a zone `offset` milliseconds east of UTC. */
+function compactTimeAt(text: unknown, offset: number): number | undefined {
+  const f = fields(text);
+  if (!f) return undefined;
+  const ms = Date.UTC(f[0]!, f[1]! - 1, f[2]!, f[3]!, f[4]!, f[5]!);
+  return Number.isNaN(ms) ? undefined : ms - offset;
+}
+
+const QUARTER_HOUR = 15 * MINUTE;
+/** Zones lie within this distance of UTC. */
+const FURTHEST_ZONE = 14 * HOUR;
+
+/**
+ * The window of a VPC server request. Its texts are the device's local time without a zone,
+ * and the app's windows end at the device's present moment: the zone is the distance between
+ * the end text read as UTC and the stand-in's clock, to the quarter hour, whatever zone the
+ * stand-in runs in. An end that names no present moment (no zone lies that far) is read in the
+ * stand-in's own zone.
+ */
+export function vpcServerWindow(startText: unknown, endText: unknown, now: number = Date.now()): { start: number; end: number } | undefined {
+  const endAsUtc = compactTimeAt(endText, 0);
+  if (endAsUtc === undefined) return undefined;
+  const offset = Math.round((endAsUtc - now) / QUARTER_HOUR) * QUARTER_HOUR;
+  const start = Math.abs(offset) <= FURTHEST_ZONE ? compactTimeAt(startText, offset) : compactLocalTime(startText);
+  const end = Math.abs(offset) <= FURTHEST_ZONE ? endAsUtc - offset : compactLocalTime(endText);
+  return start === undefined || end === undefined ? undefined : { start, end };
 }
 
 export function registerMonitoring(app: FastifyInstance, state: StandinState): void {
@@ -241,9 +274,9 @@ export function registerMonitoring(app: FastifyInstance, state: StandinState): v
   app.post<{ Params: { instanceNo: string } }>('/vpc/server/:instanceNo/monitorData', async (req, reply) => {
     const b = body(req, reply);
     if (!b) return reply;
-    const start = compactLocalTime(b.startDate);
-    const end = compactLocalTime(b.endDate);
-    if (start === undefined || end === undefined) return badRequest(reply, '"startDate" and "endDate" must be 14-digit local times');
+    const window = vpcServerWindow(b.startDate, b.endDate);
+    if (!window) return badRequest(reply, '"startDate" and "endDate" must be 14-digit local times');
+    const { start, end } = window;
     const metrics = Array.isArray(b.metricList) ? b.metricList.filter((m): m is string => typeof m === 'string') : [];
     if (await metricFault(metrics, reply)) return reply;
     return metrics

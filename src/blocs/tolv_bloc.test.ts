@@ -69,18 +69,21 @@ afterEach(() => {
 
 describe('the window of a load', () => {
   it.each<[string, number[], TolvTime, string, string]>([
-    // The window ends with the hour under way, so its messages so far are counted.
-    ['12 hours at 14:37', [2024, 4, 3, 14, 37, 12], TolvTime.H12, '20240503030000', '20240503150000'],
-    ['a day at 09:15', [2024, 4, 3, 9, 15], TolvTime.D1, '20240502100000', '20240503100000'],
-    ['12 hours at 23:59, across midnight', [2024, 11, 31, 23, 59], TolvTime.H12, '20241231120000', '20250101000000'],
-    ['12 hours on the hour', [2024, 4, 3, 14, 0], TolvTime.H12, '20240503030000', '20240503150000'],
+    // The window ends at the current whole hour: the minutes and seconds are dropped.
+    ['12 hours at 14:37', [2024, 4, 3, 14, 37, 12], TolvTime.H12, '20240503020000', '20240503140000'],
+    ['a day at 09:15', [2024, 4, 3, 9, 15], TolvTime.D1, '20240502090000', '20240503090000'],
+    ['12 hours at 10:03', [2024, 4, 3, 10, 3], TolvTime.H12, '20240502220000', '20240503100000'],
+    ['12 hours at 23:59, across midnight', [2024, 11, 31, 23, 59], TolvTime.H12, '20241231110000', '20241231230000'],
+    ['a day at 00:20 on New Year, across the year', [2025, 0, 1, 0, 20], TolvTime.D1, '20241231000000', '20250101000000'],
+    ['12 hours on the hour', [2024, 4, 3, 14, 0], TolvTime.H12, '20240503020000', '20240503140000'],
   ])('%s', (_, fields, time, start, end) => {
     const [y, mo, d, h, mi, sec] = fields as [number, number, number, number, number, number?];
     const now = new Date(y, mo, d, h, mi, sec ?? 0);
     const w = tolvWindow(time, now);
     expect([w.startTime, w.endTime]).toEqual([start, end]);
     expect(w.end.getTime() - w.start.getTime()).toBe((time === TolvTime.D1 ? 24 : 12) * 3_600_000);
-    expect(w.end.getTime()).toBeGreaterThan(now.getTime());
+    expect(now.getTime() - w.end.getTime()).toBeGreaterThanOrEqual(0);
+    expect(now.getTime() - w.end.getTime()).toBeLessThan(3_600_000);
   });
 });
 
@@ -96,7 +99,7 @@ describe('request queries of each sender type', () => {
     await bloc.settled();
     expect(transport.sent.map(parts)).toEqual([
       { path: '/tolv/list', query: list },
-      { path: '/tolv/history', query: `${historyQuery}&startTime=20240503030000&endTime=20240503150000&utcOffset=5` },
+      { path: '/tolv/history', query: `${historyQuery}&startTime=20240503020000&endTime=20240503140000&utcOffset=5` },
     ]);
   });
 

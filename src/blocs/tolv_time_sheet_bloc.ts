@@ -39,14 +39,13 @@ export interface TolvWindow {
 }
 
 /**
- * The window of a load made at `now`: it ends at the end of the current hour, so that the
- * messages sent so far this hour are counted, and reaches back the range's length. Both ends
- * fall on whole hours, so the texts of the requests name exactly the moments shown.
+ * The window of a load made at `now`: it ends at the current whole hour (the minutes dropped,
+ * 14:37 gives 14:00) and reaches back the range's length. Both ends fall on whole hours, so
+ * the texts of the requests name exactly the moments the time bar shows.
  */
 export function tolvWindow(time: TolvTime, now: Date = new Date()): TolvWindow {
   const end = new Date(now.getTime());
   end.setMinutes(0, 0, 0);
-  end.setTime(end.getTime() + HOUR_MS);
   const start = new Date(end.getTime() - TolvTimeExtension.duration(time));
   return { time, start, end, startTime: tolvTimeText(start), endTime: tolvTimeText(end) };
 }

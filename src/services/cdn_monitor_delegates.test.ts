@@ -108,12 +108,12 @@ describe('usage cards', () => {
     expect([volume!.summary, volume!.isBarChart, requests!.summary, requests!.isBarChart]).toEqual(['Total: 1 GB', true, 'Total: 0', true]);
   });
 
-  it("the traffic card's figures are in the unit of its title", async () => {
+  it("the traffic card's title takes the peak's unit; its series stay in bits per second and its figures name their unit", async () => {
     transport.reply(stats({ bandwidthDataRecordList: [[T, 1.2e9], [T + 1, 2.5e9]], maxBandwidth: 2.5e9, totalVolume: 1023, totalRequest: 42 }));
     const [traffic, volume, requests] = (await CDN_MONITOR_DELEGATES.GlobalCdnUsageDelegate(12345, 'g').query(START, END)) as UsageMonitorItemModel[];
     expect(traffic!.title).toBe('Traffic(Gbps)');
-    expect(traffic!.series[0]!.map((p) => p.value)).toEqual([1.2, 2.5]);
-    expect([traffic!.min, traffic!.max]).toEqual(['1.20', '2.50']);
+    expect(traffic!.series[0]!.map((p) => p.value)).toEqual([1.2e9, 2.5e9]);
+    expect([traffic!.min, traffic!.max, traffic!.unit]).toEqual(['1.20 Gbps', '2.50 Gbps', 'bps']);
     expect([volume!.summary, requests!.summary]).toEqual(['Total: 1023 B', 'Total: 42']);
   });
 

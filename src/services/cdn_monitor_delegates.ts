@@ -38,26 +38,37 @@ function required<T>(value: T | undefined): T {
   return value;
 }
 
-const DIVISORS: Record<string, number> = { bps: 1, Kbps: 1e3, Mbps: 1e6, Gbps: 1e9, Tbps: 1e12, Pbps: 1e15 };
+/**
+ * The units of the usage series as the replies send them. Traffic comes in bits per second
+ * (its peak too), whatever the metric's key says: the monitor's traffic of the same key is in
+ * megabits. The usage cards and their charts both write their figures in these units.
+ */
+const USAGE_UNITS: Readonly<Record<string, MetricUnit>> = {
+  traffic_byt: 'bps',
+  transfer_byt: 'bytes',
+  request_cnt: 'count',
+  gcdn_traffic_mbps: 'bps',
+  gcdn_transfer_bytes: 'bytes',
+  gcdn_request_cnt: 'count',
+};
 
 /**
- * The usage traffic card: the peak decides the unit, and the title, the peak and the figures
- * of the series are all written in it. Without a peak in the reply, the series' own largest
- * value decides; without either, the figures stay in bits per second and the peak is "-".
+ * The usage traffic card: the peak decides the unit of the title and the peak's figure; the
+ * series keep the received bits per second and the figures step their unit as the chart's do.
+ * Without a peak in the reply, the series' own largest value decides; without either, the
+ * title says bps and the peak is "-".
  */
 export function usageTrafficCard(records: readonly CdnPoint[], maxBandwidth: number | undefined, metric: string, name: string, id: number | undefined): UsageMonitorItemModel {
   const points = pointsOf(records);
   const peakBps = maxBandwidth ?? (points.length > 0 ? Math.max(...points.map((p) => p.value)) : undefined);
   const peak = peakBps === undefined || !Number.isFinite(peakBps) ? undefined : convertBandWidthFromBps(peakBps);
-  const unit = peak?.unit ?? 'bps';
-  const divisor = DIVISORS[unit] ?? 1;
-  const scaled = points.map((p) => new MonitorData(p.time, p.value / divisor));
-  const card = MonitorDelegate.convertDataToMonitor([scaled], `Traffic(${unit})`, metric, 'value', name, id);
+  const card = MonitorDelegate.convertDataToMonitor([points], `Traffic(${peak?.unit ?? 'bps'})`, metric, USAGE_UNITS[metric] ?? 'bps', name, id);
   const summary = peak === undefined ? `Peak: ${NO_VALUE}` : `Peak: ${peak.value.toFixed(2)} ${peak.unit}`;
   return new UsageMonitorItemModel(card, summary, { isBarChart: false });
 }
 
-function totalCard(records: readonly CdnPoint[], title: string, metric: string, unit: MetricUnit, summary: string, name: string, id: number | undefined) {
+function totalCard(records: readonly CdnPoint[], title: string, metric: string, summary: string, name: string, id: number | undefined) {
+  const unit = USAGE_UNITS[metric] ?? 'value';
   return new UsageMonitorItemModel(MonitorDelegate.convertDataToMonitor([pointsOf(records)], title, metric, unit, name, id), summary, { isBarChart: true });
 }
 
@@ -87,6 +98,11 @@ const CDN_MONITOR_CARDS: readonly [metric: string, title: string, unit: MetricUn
   ['source_response_code', 'Source response', 'count'],
 ];
 
+/** The periods of the CDN tabs and of their charts. */
+const CDNP_MONITOR_TIMES: readonly MonitorTime[] = [MonitorTime.D2, MonitorTime.W1, MonitorTime.M1, MonitorTime.M2, MonitorTime.M3];
+const CDNP_USAGE_TIMES: readonly MonitorTime[] = [MonitorTime.D2, MonitorTime.W1, MonitorTime.M1, MonitorTime.M3, MonitorTime.Y1];
+const GCDN_MONITOR_TIMES: readonly MonitorTime[] = [MonitorTime.D2, MonitorTime.W1, MonitorTime.M1];
+
 const CODE_KEYS = ['code_2xx', 'code_3xx', 'code_4xx', 'code_5xx'] as const;
 
 async function cdnMonitoringRecords(id: number | undefined, start: Date, end: Date): Promise<MonitoringRecords> {
@@ -102,7 +118,7 @@ async function cdnUsageRecords(id: number | undefined, start: Date, end: Date): 
 export class CDNMonitorDelegate extends MonitorDelegate {
   readonly kind = 'CDNMonitorDelegate';
   override readonly initialTime = MonitorTime.D2;
-  override readonly sheetTimes = [MonitorTime.D2, MonitorTime.W1, MonitorTime.M1, MonitorTime.M2, MonitorTime.M3];
+  override readonly sheetTimes = CDNP_MONITOR_TIMES;
 
   get instanceNo(): number | undefined {
     return this.id;
@@ -123,14 +139,14 @@ export class CDNMonitorDelegate extends MonitorDelegate {
 export class ClassicCdnpUsageDelegate extends MonitorDelegate {
   readonly kind = 'ClassicCdnpUsageDelegate';
   override readonly initialTime = MonitorTime.D2;
-  override readonly sheetTimes = [MonitorTime.D2, MonitorTime.W1, MonitorTime.M1, MonitorTime.M3, MonitorTime.Y1];
+  override readonly sheetTimes = CDNP_USAGE_TIMES;
 
   async query(start: Date, end: Date): Promise<MonitorItemModel[]> {
     const r = await cdnUsageRecords(this.id, start, end);
     return [
       usageTrafficCard(r.bandwidthDataRecordList, r.maxBandwidth, 'traffic_byt', this.name, this.id),
-      totalCard(r.volumeDataRecordList, 'Transferred Data(Bytes)', 'transfer_byt', 'bytes', bytesTotal(r.totalVolume), this.name, this.id),
-      totalCard(r.requestDataRecordList, 'Number of requests', 'request_cnt', 'count', countTotal(r.totalRequest), this.name, this.id),
+      totalCard(r.volumeDataRecordList, 'Transferred Data(Bytes)', 'transfer_byt', bytesTotal(r.totalVolume), this.name, this.id),
+      totalCard(r.requestDataRecordList, 'Number of requests', 'request_cnt', countTotal(r.totalRequest), this.name, this.id),
     ];
   }
 
@@ -146,6 +162,7 @@ function chartSeries(lists: readonly (readonly CdnPoint[])[], metric: string, co
 
 export class ClassicCdnpMonitorDetailDelegate extends MonitorChartDetailDelegate {
   readonly kind = 'ClassicCdnpMonitorDetailDelegate';
+  override readonly sheetTimes = CDNP_MONITOR_TIMES;
 
   async query(start: Date, end: Date): Promise<Monitoring[]> {
     const keys = CDN_MONITOR_LISTS[this.metric];
@@ -157,6 +174,8 @@ export class ClassicCdnpMonitorDetailDelegate extends MonitorChartDetailDelegate
 
 export class ClassicCdnpUsageChartDetailDelegate extends MonitorChartDetailDelegate {
   readonly kind = 'ClassicCdnpUsageChartDetailDelegate';
+  override readonly sheetTimes = CDNP_USAGE_TIMES;
+  protected override readonly units = USAGE_UNITS;
 
   async query(start: Date, end: Date): Promise<Monitoring[]> {
     const r = await cdnUsageRecords(this.id, start, end);
@@ -190,7 +209,7 @@ async function gcdnStats(kind: 'monitor' | 'usage', cpCodeNo: number | undefined
 export class GlobalCdnMonitorDelegate extends MonitorDelegate {
   readonly kind = 'GlobalCdnMonitorDelegate';
   override readonly initialTime = MonitorTime.D2;
-  override readonly sheetTimes = [MonitorTime.D2, MonitorTime.W1, MonitorTime.M1];
+  override readonly sheetTimes = GCDN_MONITOR_TIMES;
   override readonly hintKey = 'global_cdn_usage_accurate_desc';
 
   get cpCodeNo(): number | undefined {
@@ -245,8 +264,8 @@ export class GlobalCdnUsageDelegate extends MonitorDelegate {
     const s = await gcdnStats('usage', this.id, start, end);
     return [
       usageTrafficCard(s.bandwidthDataRecordList, s.maxBandwidth, traffic, this.name, this.id),
-      totalCard(s.volumeDataRecordList, this.metricTitles.get(transfer)!, transfer, 'bytes', bytesTotal(s.totalVolume), this.name, this.id),
-      totalCard(s.requestDataRecordList, this.metricTitles.get(requests)!, requests, 'count', countTotal(s.totalRequest), this.name, this.id),
+      totalCard(s.volumeDataRecordList, this.metricTitles.get(transfer)!, transfer, bytesTotal(s.totalVolume), this.name, this.id),
+      totalCard(s.requestDataRecordList, this.metricTitles.get(requests)!, requests, countTotal(s.totalRequest), this.name, this.id),
     ];
   }
 
@@ -257,6 +276,7 @@ export class GlobalCdnUsageDelegate extends MonitorDelegate {
 
 export class GlobalCdnMonitorDetailDelegate extends MonitorChartDetailDelegate {
   readonly kind = 'GlobalCdnMonitorDetailDelegate';
+  override readonly sheetTimes = GCDN_MONITOR_TIMES;
 
   async query(start: Date, end: Date): Promise<Monitoring[]> {
     const keys = GCDN_MONITOR_LISTS[this.metric];
@@ -268,6 +288,8 @@ export class GlobalCdnMonitorDetailDelegate extends MonitorChartDetailDelegate {
 
 export class GlobalCdnUsageDetailDelegate extends MonitorChartDetailDelegate {
   readonly kind = 'GlobalCdnUsageDetailDelegate';
+  override readonly fixedMonthlyBar = true;
+  protected override readonly units = USAGE_UNITS;
 
   async query(start: Date, end: Date): Promise<Monitoring[]> {
     const key = ({ gcdn_traffic_mbps: 'bandwidthDataRecordList', gcdn_transfer_bytes: 'volumeDataRecordList', gcdn_request_cnt: 'requestDataRecordList' } as const)[

@@ -1,7 +1,8 @@
 import { HttpRequestDio } from '../http_request_dio';
 import { MonitorData, MonitorMeta, Monitoring } from '../models/monitor_models';
 import type { VpcPair } from '../models/monitor_vpc_models';
-import { expandMetric } from './monitor_metrics';
+import { expandMetric, unitOfMetric, type MetricUnit } from './monitor_metrics';
+import { DEFAULT_SHEET_TIMES, type MonitorTime } from './monitor_time';
 
 /**
  * Sources of the chart page: the series one tapped metric stands for (the catalogue's
@@ -9,6 +10,10 @@ import { expandMetric } from './monitor_metrics';
  */
 export abstract class MonitorChartDetailDelegate {
   abstract readonly kind: string;
+  /** The periods the page's sheet offers, in order. */
+  readonly sheetTimes: readonly MonitorTime[] = DEFAULT_SHEET_TIMES;
+  /** The page covers the month so far with a fixed bar instead of a period the user switches. */
+  readonly fixedMonthlyBar: boolean = false;
 
   constructor(
     readonly id: number | undefined,
@@ -17,6 +22,20 @@ export abstract class MonitorChartDetailDelegate {
 
   /** The series to draw, in drawing order; fails when they cannot be had. */
   abstract query(start: Date, end: Date): Promise<Monitoring[]>;
+
+  /** Units of the delegate's own, by tapped metric, where its replies differ from the catalogue. */
+  protected readonly units: Readonly<Record<string, MetricUnit>> = {};
+
+  /**
+   * The unit the values of the series are written in, the same as on the card they were
+   * tapped from: the delegate's own for the tapped metric, else the catalogue's unit of the
+   * first series' metric.
+   */
+  unitOf(series: readonly Monitoring[]): MetricUnit {
+    if (Object.hasOwn(this.units, this.metric)) return this.units[this.metric]!;
+    const first = series[0]?.meta;
+    return unitOfMetric(first?.metric, first?.unit);
+  }
 
   /** The series keys of the tapped metric; a metric the catalogue lacks fails before any request. */
   protected keys(): string[] {

@@ -29,3 +29,25 @@ describe('a chart page rebuilt from its address', () => {
     expect(metricChartOf(args)).toBeUndefined();
   });
 });
+
+describe('the periods of a chart page', () => {
+  const T = MonitorTime;
+  it.each([
+    ['ServerMonitorDelegate', [T.H4, T.D1, T.W1, T.M1], false],
+    ['MonitoringMonitorDelegate', [T.H4, T.D1, T.W1, T.M1], false],
+    ['NasMonitorDelegate', [T.H4, T.D1, T.W1, T.M1], false],
+    ['VpcServerMonitorDelegate', [T.H4, T.D1, T.W1, T.M1], false],
+    ['VpcNasMonitorDelegate', [T.H4, T.D1, T.W1, T.M1], false],
+    ['CDNMonitorDelegate', [T.D2, T.W1, T.M1, T.M2, T.M3], false],
+    ['ClassicCdnpUsageDelegate', [T.D2, T.W1, T.M1, T.M3, T.Y1], false],
+    ['GlobalCdnMonitorDelegate', [T.D2, T.W1, T.M1], false],
+    ['GlobalCdnUsageDelegate', [T.H4, T.D1, T.W1, T.M1], true],
+  ] as const)("%s: the chart's sheet offers %j and marks the tab's period; monthly bar: %s", (kind, times, monthly) => {
+    const tab = monitorDelegateOfKind(kind, 41, 'web-1')!;
+    const chart = tab.chartDelegate(new MonitorItemModel('t', '1', '2', '3', 7, 'some.metric', 'web-1', []));
+    expect([chart.sheetTimes, chart.fixedMonthlyBar]).toEqual([times, monthly]);
+    // The chart starts at the tab's period: a row of its sheet is marked, unless there is no sheet.
+    if (!monthly) expect(chart.sheetTimes).toContain(tab.initialTime);
+    if (!monthly) expect(tab.sheetTimes).toEqual(chart.sheetTimes);
+  });
+});

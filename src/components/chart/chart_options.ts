@@ -75,9 +75,11 @@ export const ZOOM_SLIDER: ChartOption = {
   handleStyle: { color: '#187ED6', borderColor: 'transparent', borderWidth: 4 },
 };
 
-/** The option of the chart page; `list` must hold at least one series. */
-export function buildDetailOption(list: readonly Monitoring[], fixYAxis: boolean, t: Translate): ChartOption {
-  const unit = chartUnit(list);
+/**
+ * The option of the chart page; `list` must hold at least one series. `unit` is the one its
+ * delegate writes the values in (the card's), by default its first series' metric's.
+ */
+export function buildDetailOption(list: readonly Monitoring[], fixYAxis: boolean, t: Translate, unit: MetricUnit = chartUnit(list)): ChartOption {
   const names = list.map((m) => t(lookupMetric(m.meta.metric)?.name ?? m.meta.metric ?? ''));
   const series = list.map((m, i) => {
     const color = SERIES_PALETTE[i % SERIES_PALETTE.length];

@@ -1,11 +1,13 @@
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { OverlayHost, Overlays } from '../../../components/overlays';
 import { initTranslations } from '../../../i18n';
 import { MonitorData, MonitorMeta, Monitoring } from '../../../models/monitor_models';
-import { MonitorChartDetailDelegate } from '../../../services/monitor_chart_delegates';
+import { ClassicCdnpMonitorDetailDelegate, ClassicCdnpUsageChartDetailDelegate, GlobalCdnMonitorDetailDelegate, GlobalCdnUsageDetailDelegate } from '../../../services/cdn_monitor_delegates';
+import { ClassicServerMonitorDetailDelegate, MonitorChartDetailDelegate } from '../../../services/monitor_chart_delegates';
 import { MonitorTime } from '../../../services/monitor_time';
 import { MLogger } from '../../../utils/logger';
 import { MonitorDetailChartPage } from './monitor_detail_chart_page';
@@ -30,11 +32,16 @@ beforeAll(async () => {
   await initTranslations('en-US');
 });
 
-afterEach(cleanup);
+afterEach(async () => {
+  act(() => Overlays.closeAll());
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+  cleanup();
+});
 
-function show(metric: string, delegate: FakeChartDelegate, time = MonitorTime.W1): void {
+function show(metric: string, delegate: MonitorChartDetailDelegate, time = MonitorTime.W1): void {
   render(
     <IonApp>
+      <OverlayHost />
       <IonReactMemoryRouter>
         <MonitorDetailChartPage arguments={{ id: 1, metric, name: 'web-1', isNas: false, time }} delegate={delegate} onClose={() => undefined} />
       </IonReactMemoryRouter>
@@ -86,5 +93,37 @@ describe('the chart page', () => {
     expect(await screen.findByTestId('chart-error')).toBeTruthy();
     expect(screen.getByText('Refresh')).toBeTruthy();
     await act(async () => undefined);
+  });
+});
+
+describe("the chart page's period", () => {
+  const T = MonitorTime;
+  it.each([
+    ['a server', new ClassicServerMonitorDetailDelegate(1, 'mem.usert'), T.H4, [T.H4, T.D1, T.W1, T.M1]],
+    ['CDN+ monitor', new ClassicCdnpMonitorDetailDelegate(1, 'traffic_byt'), T.D2, [T.D2, T.W1, T.M1, T.M2, T.M3]],
+    ['CDN+ usage', new ClassicCdnpUsageChartDetailDelegate(1, 'traffic_byt'), T.D2, [T.D2, T.W1, T.M1, T.M3, T.Y1]],
+    ['global CDN monitor', new GlobalCdnMonitorDetailDelegate(1, 'gcdn_traffic_mbps'), T.D2, [T.D2, T.W1, T.M1]],
+  ] as const)("%s: the sheet offers the delegate's periods with the page's own marked", async (_, delegate, time, times) => {
+    vi.spyOn(delegate, 'query').mockResolvedValue(cpu);
+    show(delegate.metric, delegate, time);
+    await screen.findByTestId('chart-detail');
+    fireEvent.click(screen.getByTestId('monitor-period-bar'));
+    const sheet = await screen.findByTestId('monitor-time-sheet');
+    const rows = [...sheet.querySelectorAll<HTMLButtonElement>('button[data-time]')];
+    expect(rows.map((r) => r.dataset.time)).toEqual(times);
+    expect(rows.filter((r) => r.getAttribute('aria-pressed') === 'true').map((r) => r.dataset.time)).toEqual([time]);
+  });
+
+  it('global CDN usage shows the fixed monthly bar, which opens no sheet, over the window it was given', async () => {
+    const delegate = new GlobalCdnUsageDetailDelegate(1, 'gcdn_traffic_mbps');
+    const query = vi.spyOn(delegate, 'query').mockResolvedValue(cpu);
+    show(delegate.metric, delegate, T.FIRST_DAY_OF_MONTH);
+    await screen.findByTestId('chart-detail');
+    expect(screen.queryByTestId('monitor-period-bar')).toBeNull();
+    fireEvent.click(screen.getByTestId('monitor-monthly-bar'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByTestId('monitor-time-sheet')).toBeNull();
+    const [start] = query.mock.calls[0]!;
+    expect([start.getDate(), start.getHours(), start.getMinutes()]).toEqual([1, 0, 0]);
   });
 });

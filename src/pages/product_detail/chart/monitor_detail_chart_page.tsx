@@ -24,7 +24,7 @@ import type { MonitorChartDetailDelegate } from '../../../services/monitor_chart
 import { metricIsPercent } from '../../../services/monitor_metrics';
 import { windowOf, type MonitorTime } from '../../../services/monitor_time';
 import { LoadingWidget } from '../../../utils/hud';
-import { PeriodBar } from '../monitors/period_bar';
+import { MonthlyBar, PeriodBar } from '../monitors/period_bar';
 import { MonitorTimeSheet } from '../monitors/monitor_time_sheet';
 import '../monitors/monitors.css';
 
@@ -78,10 +78,10 @@ function ChartBody(props: { arguments: ChartPageArguments; delegate: MonitorChar
   const success = state instanceof MonitorChartSuccessState ? state : undefined;
   const language = i18n.language;
   const option = useMemo(
-    () => (success && success.monitorings.length > 0 ? buildDetailOption(success.monitorings, success.fixYAxis, (k) => i18n.t(k)) : undefined),
+    () => (success && success.monitorings.length > 0 ? buildDetailOption(success.monitorings, success.fixYAxis, (k) => i18n.t(k), delegate.unitOf(success.monitorings)) : undefined),
     // The legend follows the language the option was built in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [success?.monitorings, success?.fixYAxis, language],
+    [success?.monitorings, success?.fixYAxis, language, delegate],
   );
 
   if (state instanceof MonitorChartLoadingState) {
@@ -95,7 +95,11 @@ function ChartBody(props: { arguments: ChartPageArguments; delegate: MonitorChar
     const percent = metricIsPercent(props.arguments.metric);
     return (
       <EasyRefresh controller={controller} header={header} onRefresh={refresh}>
-        <PeriodBar window={success.window} onTap={() => void MonitorTimeSheet.show(timeBloc)} />
+        {delegate.fixedMonthlyBar ? (
+          <MonthlyBar />
+        ) : (
+          <PeriodBar window={success.window} onTap={() => void MonitorTimeSheet.show(timeBloc, delegate.sheetTimes)} />
+        )}
         {percent && (
           <div className="monitor-axis-row">
             <span>{t('Fixed Y-Axis')}</span>

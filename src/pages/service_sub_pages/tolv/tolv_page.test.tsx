@@ -86,20 +86,28 @@ afterEach(async () => {
   delete process.env.TZ;
 });
 
-async function show(): Promise<void> {
-  render(
+function page(visit?: string): ReactNode {
+  return (
     <IonApp>
-      <PageRouteProvider route={{ canPop: true, settings: { name: '/tolv_page', arguments: { title: 'Notification history', serviceID: 'tolv', regionNo: 7 } } }}>
+      <PageRouteProvider route={{ canPop: true, settings: { name: '/tolv_page', arguments: { title: 'Notification history', serviceID: 'tolv', regionNo: 7, visit } } }}>
         <TolvPage />
       </PageRouteProvider>
       <OverlayHost />
-    </IonApp>,
+    </IonApp>
   );
-  await loaded();
 }
 
+async function show(visit?: string): Promise<(visit: string) => void> {
+  const { rerender } = render(page(visit));
+  await loaded();
+  return (next) => rerender(page(next));
+}
+
+/** Waits for a load to end; a loaded machine (the whole unit suite at once) may take seconds. */
+const SLOW = { timeout: 5_000 };
+
 async function loaded(): Promise<void> {
-  await waitFor(() => expect(screen.getByTestId('tolv-page').dataset.state).toMatch(/Success|TimeTolvData/));
+  await waitFor(() => expect(screen.getByTestId('tolv-page').dataset.state).toMatch(/Success|TimeTolvData/), SLOW);
 }
 
 const total = () => screen.getByTestId('tolv-total').textContent;
@@ -113,11 +121,11 @@ async function choose(opener: string, sheet: string, option: string | undefined,
   await waitFor(() => expect(screen.queryByTestId(sheet)).toBeNull());
 }
 
-const W12 = 'startTime=20240503030000&endTime=20240503150000&utcOffset=9';
-const W24 = 'startTime=20240502150000&endTime=20240503150000&utcOffset=9';
+const W12 = 'startTime=20240503020000&endTime=20240503140000&utcOffset=9';
+const W24 = 'startTime=20240502140000&endTime=20240503140000&utcOffset=9';
 
 describe('the notification-history page', () => {
-  it('loads the region projects and their histories, and the sheets reload with exact queries', async () => {
+  it('loads the region projects and their histories, and the sheets reload with exact queries', { timeout: 20_000 }, async () => {
     await show();
     expect(sentSince()).toEqual([
       '/tolv/list?regionNO=7&messageType=sms&serviceType=sms',
@@ -125,7 +133,7 @@ describe('the notification-history page', () => {
       `/tolv/history?serviceId=sms-codes&serviceType=sms&messageType=sms&${W12}`,
     ]);
     expect(screen.getByTestId('tolv-count').textContent).toBe('2');
-    expect(screen.getByTestId('tolv-window').textContent).toBe('2024-05-03 03:00 - 2024-05-03 15:00');
+    expect(screen.getByTestId('tolv-window').textContent).toBe('2024-05-03 02:00 - 2024-05-03 14:00');
     expect([counts(), total()]).toEqual([['12', '30'], '42']);
 
     await choose('tolv-sender', 'tolv-filter-sheet', 'LMS', 'apply');
@@ -144,7 +152,7 @@ describe('the notification-history page', () => {
       `/tolv/history?serviceId=sms-orders&serviceType=sms&messageType=lms&${W24}`,
       `/tolv/history?serviceId=sms-codes&serviceType=sms&messageType=lms&${W24}`,
     ]);
-    expect(screen.getByTestId('tolv-window').textContent).toBe('2024-05-02 15:00 - 2024-05-03 15:00');
+    expect(screen.getByTestId('tolv-window').textContent).toBe('2024-05-02 14:00 - 2024-05-03 14:00');
 
     await choose('tolv-sender', 'tolv-filter-sheet', 'PUSH', 'apply');
     await loaded();
@@ -154,6 +162,39 @@ describe('the notification-history page', () => {
       `/tolv/history?serviceId=push-codes&serviceType=push&messageType=push&${W24}`,
     ]);
     expect(screen.getAllByTestId('tolv-row-name').map((n) => n.textContent)).toEqual(['push-orders name', 'push-codes name']);
+  });
+
+  it('a new visit of the kept page starts again at SMS and 12 hours, on the wire, in the bar and in both sheets', { timeout: 20_000 }, async () => {
+    const visitAgain = await show('first');
+    await choose('tolv-sender', 'tolv-filter-sheet', 'PUSH', 'apply');
+    await loaded();
+    await choose('tolv-time-bar', 'tolv-time-sheet', '1 day', 'apply');
+    await loaded();
+    expect(screen.getByTestId('tolv-time-bar').dataset.time).toBe('D1');
+    sentSince();
+    act(() => visitAgain('second'));
+    await waitFor(() => expect(transport.sent.length - seen).toBe(3), SLOW);
+    await loaded();
+    expect(sentSince()).toEqual([
+      '/tolv/list?regionNO=7&messageType=sms&serviceType=sms',
+      `/tolv/history?serviceId=sms-orders&serviceType=sms&messageType=sms&${W12}`,
+      `/tolv/history?serviceId=sms-codes&serviceType=sms&messageType=sms&${W12}`,
+    ]);
+    expect(screen.getByTestId('tolv-sender-title').textContent).toBe('SMS');
+    expect(screen.getByTestId('tolv-time-bar').dataset.time).toBe('H12');
+    expect(screen.getByTestId('tolv-window').textContent).toBe('2024-05-03 02:00 - 2024-05-03 14:00');
+    const marked = async (opener: string, sheet: string): Promise<(string | null)[]> => {
+      fireEvent.click(screen.getByTestId(opener));
+      const view = await screen.findByTestId(sheet);
+      const out = [...view.querySelectorAll('[aria-pressed="true"]')].map((b) => b.getAttribute('data-option'));
+      fireEvent.click(screen.getByTestId('tolv-sheet-cancel'));
+      await waitFor(() => expect(screen.queryByTestId(sheet)).toBeNull());
+      return out;
+    };
+    expect(await marked('tolv-sender', 'tolv-filter-sheet')).toEqual(['SMS']);
+    expect(await marked('tolv-time-bar', 'tolv-time-sheet')).toEqual(['12 hours']);
+    // Taking the old choices back sent nothing more than the one load.
+    expect(sentSince()).toEqual([]);
   });
 
   it('a sheet closed with "cancel" sends nothing; "apply" without a tap reloads all the same', async () => {

@@ -16,8 +16,8 @@ import {
   TolvLoadingState,
   type TolvState,
 } from '../../../blocs/tolv_bloc';
-import { TolvFilterBloc, TolvSelectFilterState } from '../../../blocs/tolv_filter_bloc';
-import { tolvBarText, TolvSelectedTimeState, TolvTime, TolvTimeSheetBloc, tolvWindow, type TolvWindow } from '../../../blocs/tolv_time_sheet_bloc';
+import { TolvFilterBloc, TolvSelectFilterEvent, TolvSelectFilterState } from '../../../blocs/tolv_filter_bloc';
+import { tolvBarText, TolvSelectedTimeState, TolvSetTimeEvent, TolvTime, TolvTimeSheetBloc, tolvWindow, type TolvWindow } from '../../../blocs/tolv_time_sheet_bloc';
 import { CheckTextBox } from '../../../components/check_text_box';
 import { CommonErrorPage, CommonErrorType } from '../../../components/common_error_page';
 import { CustomAppBar } from '../../../components/custom_app_bar';
@@ -136,11 +136,19 @@ function TolvScreen(props: { title: string; regionNo: number; visit: string | un
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc, model]);
 
-  // A new visit of the page the router kept shows a fresh load, not what the last visit left.
+  // A new visit of the page the router kept starts as a first one: SMS and 12 hours, in the
+  // load and in both sheets (their machines take those choices back; the two states that
+  // follow are passed over, the one load below covers them).
   const shownVisit = useRef(visit);
+  const takenBack = useRef({ filter: false, time: false });
   useEffect(() => {
     if (shownVisit.current === visit) return;
     shownVisit.current = visit;
+    filterModel.current = TolvFilterModel.sms();
+    tolvTime.current = TolvTime.H12;
+    takenBack.current = { filter: true, time: true };
+    filterBloc.add(new TolvSelectFilterEvent(TolvSelectFilterState.defaultValue.filter));
+    timeBloc.add(new TolvSetTimeEvent(TolvSelectedTimeState.defaultTime.time));
     bloc.add(new TolvLoadingEvent());
     fullLoad();
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -154,12 +162,20 @@ function TolvScreen(props: { title: string; regionNo: number; visit: string | un
 
   useBlocListener(filterBloc, (s) => {
     if (!(s instanceof TolvSelectFilterState)) return;
+    if (takenBack.current.filter) {
+      takenBack.current.filter = false;
+      return;
+    }
     bloc.add(new TolvLoadingEvent());
     filterModel.current = s.filter;
     fullLoad();
   });
   useBlocListener(timeBloc, (s) => {
     if (!(s instanceof TolvSelectedTimeState)) return;
+    if (takenBack.current.time) {
+      takenBack.current.time = false;
+      return;
+    }
     bloc.add(new TolvLoadingEvent());
     tolvTime.current = s.time;
     timeLoad();
