@@ -3,7 +3,7 @@
 // stand-in's records have the members and JSON types that the app's strict records expect.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AppConfig } from '../src/app_config';
-import { API, setUpListTransport } from '../src/services/list_test_transport';
+import { API, setUpListTransport } from '../src/test_support/list_test_transport';
 import { FilterOption } from '../src/services/list_types';
 import { SERVICE_IDS_CLASSIC, SERVICE_IDS_VPC, serviceEntry } from '../src/services/service_table';
 import { DioUtil } from '../src/utils/dio_util/dio_util';

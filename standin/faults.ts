@@ -3,7 +3,7 @@
 
 import { STATUS_CODES } from 'node:http';
 import type { FastifyReply } from 'fastify';
-import { UNAUTHORIZED_BODY } from './api';
+import { UNAUTHORIZED_BODY } from './http';
 import type { Fault, FaultInput, StandinState } from './store';
 
 export const MALFORMED_BODY = '{"code":0,"message":"success","data":[{"id":';

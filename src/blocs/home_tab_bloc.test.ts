@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../app_config';
-import { setUpListTransport } from '../services/list_test_transport';
+import { setUpListTransport } from '../test_support/list_test_transport';
 import type { SentRequest } from '../test_support/test_adapter';
 import { ConsolePlatformMode, EventSubscription } from './global_blocs/console_platform_bloc';
 import {

@@ -12,7 +12,7 @@ import {
 } from './detail_view_model';
 import * as C from './details_classic';
 import * as V from './details_vpc';
-import { setUpListTransport } from './list_test_transport';
+import { setUpListTransport } from '../test_support/list_test_transport';
 import * as CM from './records/detail_classic_models';
 import * as VM from './records/detail_vpc_models';
 
@@ -101,8 +101,8 @@ describe('NAS, storage, image and snapshot: one builder, the platform difference
       'Event setting=On',
       'Mount info=10.0.0.1:/share',
       'Requested volume size=100 GB',
-      // The assigned size is the used size.
-      'Assigned volume size=1.50 GB',
+      // The assigned size is the requested one, never the used 1.50 GB.
+      'Assigned volume size=100 GB',
       'Assigned snapshot size=512 B',
       'card Servers in the ACL 2',
       'web01 | 10.0.0.5 / web02 | -',

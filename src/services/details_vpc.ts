@@ -75,7 +75,6 @@ export const AdapterToVpcNasDetailModel = detailAdapter<VpcNasDetailModel>(
       eventConfigYn: m.eventConfigYn,
       mount: m.mountInformation,
       volumeSize: m.volumeSize,
-      volumeUseSize: m.volumeUseSize,
       snapshotVolumeSize: m.snapshotVolumeSize,
       servers: m.nasServerItems,
     }),
