@@ -45,3 +45,14 @@ for (const region of [
     }
   });
 }
+
+it('every English status name the stand-in sends, which list rows translate, is in all four locales', async () => {
+  const { readFileSync } = await import('node:fs');
+  const { join } = await import('node:path');
+  const { LIST_STATUS_NAMES } = await import('./catalog');
+  const names = new Set(Object.values(LIST_STATUS_NAMES).map((t) => t.en));
+  for (const locale of ['ko_KR', 'en_US', 'ja_JP', 'zh_CN']) {
+    const table = JSON.parse(readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', `${locale}.json`), 'utf8')) as Record<string, string>;
+    expect([...names].filter((n) => !(n in table)), locale).toEqual([]);
+  }
+});
