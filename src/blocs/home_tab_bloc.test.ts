@@ -169,6 +169,22 @@ describe('today\'s window and subscriptions', () => {
     expect(new Date(w.start).getHours()).toBe(0);
   });
 
+  it('claims no product unsubscribed before a reply said so, nor from a total without the member', async () => {
+    // A fresh process: nothing has been read yet.
+    const fresh = new (EventSubscription as unknown as new () => EventSubscription)();
+    expect([fresh.isServerSubscript, fresh.isLbSubscript]).toEqual([true, true]);
+    applyEventSubscription(ConsolePlatformMode.vpc, [
+      EventTotalModel.fromJson({ title: 'server', totalCount: 3 }),
+      EventTotalModel.fromJson({ title: 'loadBalancer', totalCount: 0, subscription: false }),
+    ]);
+    const s = EventSubscription._getInstance();
+    expect([s.isServerSubscript, s.isLbSubscript]).toEqual([true, false]);
+    // A failed home load in VPC mode changes nothing of what replies said.
+    net.outcome(() => ({ status: 500, body: {} }));
+    await run(new HomeTabBloc(), new RefreshAllDataEvent(1, ConsolePlatformMode.vpc));
+    expect([s.isServerSubscript, s.isLbSubscript]).toEqual([true, false]);
+  });
+
   it('keeps the VPC flags of products it has no total for', () => {
     applyEventSubscription(ConsolePlatformMode.vpc, [EventTotalModel.fromJson({ title: 'loadBalancer', totalCount: 0, subscription: false })]);
     const s = EventSubscription._getInstance();
