@@ -421,6 +421,21 @@ describe('VPC network details and their sub-detail pages', () => {
     expect(transport.transport.sent.length).toBe(sent);
   });
 
+  it('ACG rule page opened by its address: both tabs asking at once share one fetch; a failed one is asked again', async () => {
+    const group = { accessControlGroupNo: 12, vpcNo: 34, inboundRules: [{ protocolTypeCode: 'ICMP', ipBlock: '10.0.0.0/8' }], outboundRules: [] };
+    let fail = true;
+    transport.outcome(() => (fail ? { status: 500, body: {} } : { status: 200, body: group }));
+    V.clearAcgRuleLists();
+    const [inbound, outbound] = buildDetailTabs('vpcAcgRules', { name: '', id: '34,12' });
+    await expect(Promise.all([inbound!.delegate!.query(), outbound!.delegate!.query()])).rejects.toThrow();
+    expect(transport.transport.sent).toHaveLength(1);
+    fail = false;
+    const [inRules, outRules] = await Promise.all([inbound!.delegate!.query(), outbound!.delegate!.query()]);
+    expect(transport.transport.sent.map((r) => r.url.replace(/^.*\/pandrelo/, ''))).toEqual(['/vpc/acg/12/34', '/vpc/acg/12/34']);
+    expect(shown(inRules!.infos).slice(1)).toEqual(['Protocol:ICMP / Access source:10.0.0.0/8 / Allowed port(Service):- / Memo:']);
+    expect(outRules).toBeNull();
+  });
+
   it.each([
     [{ ipBlock: '10.0.0.0/16', accessControlGroupName: 'x', accessControlGroupSequence: '1' }, '10.0.0.0/16'],
     [{ accessControlGroupName: 'default-acg', accessControlGroupSequence: '5' }, 'default-acg(5)'],
