@@ -8,7 +8,9 @@ type PageLog = { console: string[]; pageErrors: string[] };
 // status read again (the console's real one), offer only what that status allows, and post once.
 
 const REPLY_HELD_MS = 4500;
-const UNANSWERED = 'No answer in time; the status below has been read again.';
+const UNANSWERED = 'No answer in time; the status shown has been read again.';
+/** The status dot of a running server and of a started scenario. */
+const RUNNING_DOT = '#00c73c';
 
 interface Tenant {
   classicServers: { id: number; status: string; regionCode: string }[];
@@ -33,8 +35,6 @@ interface Family {
   stopPath(id: string): string;
   /** Whether the console now has it stopped. */
   stopped(t: Tenant, id: string): boolean;
-  /** The list row's status label of a running resource. */
-  runningLabel: RegExp;
 }
 
 const FAMILIES: Family[] = [
@@ -45,7 +45,6 @@ const FAMILIES: Family[] = [
     running: (t) => String(t.classicServers.find((s) => s.status === 'running' && s.regionCode === 'KR')!.id),
     stopPath: (id) => `/server/${id}/stop`,
     stopped: (t, id) => t.classicServers.find((s) => String(s.id) === id)!.status === 'stopped',
-    runningLabel: /^Running$/,
   },
   {
     name: 'VPC server',
@@ -54,7 +53,6 @@ const FAMILIES: Family[] = [
     running: (t) => String(t.vpcServers.find((s) => s.status === 'running' && s.regionCode === 'KR')!.instanceNo),
     stopPath: (id) => `/vpc/server/${id}/stop`,
     stopped: (t, id) => t.vpcServers.find((s) => String(s.instanceNo) === id)!.status === 'stopped',
-    runningLabel: /^Running$/,
   },
   {
     name: 'scenario',
@@ -63,7 +61,6 @@ const FAMILIES: Family[] = [
     running: (t) => t.scenarios.find((s) => s.serviceYn)!.scenarioId,
     stopPath: (id) => `/vrx/${id}/stop`,
     stopped: (t, id) => !t.scenarios.find((s) => s.scenarioId === id)!.serviceYn,
-    runningLabel: /^Started$/,
   },
 ];
 
@@ -117,9 +114,10 @@ test.describe('an operation without an answer', () => {
       await page.goto(`${standin.url}/console/service/list/${family.serviceId}?title=${family.serviceId}&regionNo=1`);
       const list = page.getByTestId('product-list-page');
       await expectOnScreen(list);
+      // A running resource's row, in any language: its status dot is green.
       const row: Locator = list
         .getByTestId('product-row')
-        .filter({ has: page.getByTestId('row-status').filter({ hasText: family.runningLabel }) })
+        .filter({ has: page.locator(`[data-testid="row-status"][data-colour="${RUNNING_DOT}"]`) })
         .first();
       await row.getByTestId('row-more').click();
       const sheet = page.locator('[data-testid$="ctrl-sheet"]');

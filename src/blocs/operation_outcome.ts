@@ -59,6 +59,6 @@ export type CtrlFailure =
   | { readonly step: 'unansweredReload' };
 
 /** What the user is told when an operation got no answer and its status was read again. */
-export const UNANSWERED_REREAD_TEXT = 'No answer in time; the status below has been read again.';
+export const UNANSWERED_REREAD_TEXT = 'No answer in time; the status shown has been read again.';
 /** ... and when that reading failed too. */
 export const UNANSWERED_NOT_REREAD_TEXT = 'No answer in time, and the status could not be read again.';

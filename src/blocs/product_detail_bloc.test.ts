@@ -197,8 +197,8 @@ describe('operations', () => {
   });
 
   it.each<[string, RespError, (string | Error)[], string, new (...a: never[]) => ProductDetailState]>([
-    ['a time-out', new RespError({ code: 3, message: 'timeout of 15000ms exceeded' }), ['running', 'shutting down'], 'No answer in time; the status below has been read again.', DetailLoaded],
-    ['a lost connection', new RespError({ code: 6, message: 'Network Error' }), ['running', 'shutting down'], 'No answer in time; the status below has been read again.', DetailLoaded],
+    ['a time-out', new RespError({ code: 3, message: 'timeout of 15000ms exceeded' }), ['running', 'shutting down'], 'No answer in time; the status shown has been read again.', DetailLoaded],
+    ['a lost connection', new RespError({ code: 6, message: 'Network Error' }), ['running', 'shutting down'], 'No answer in time; the status shown has been read again.', DetailLoaded],
     ['a time-out, then a failed reading', new RespError({ code: 3 }), ['running', new Error('offline')], 'No answer in time, and the status could not be read again.', DetailNotLoaded],
   ])('an operation without an answer (%s) reads the status again with the buttons inert until then', async (_name, error, script, toast, End) => {
     const delegate = new ScriptedDelegate(script);
