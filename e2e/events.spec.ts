@@ -235,10 +235,12 @@ test.describe('Events tab', () => {
     });
     expect(above).toBe('ION-MODAL.true/ION-BACKDROP');
 
-    // Tab walks the sheet's own controls only.
+    // The sheet takes the focus when it opens, and Tab walks its own controls only.
+    const focusInside = () => page.evaluate(() => document.activeElement?.closest('ion-modal.event-filter-sheet') !== null);
+    await expect.poll(focusInside).toBe(true);
     for (let i = 0; i < 12; i++) {
       await page.keyboard.press('Tab');
-      expect(await page.evaluate(() => document.activeElement?.closest('ion-modal.event-filter-sheet') !== null), `Tab ${i + 1}`).toBe(true);
+      expect(await focusInside(), `Tab ${i + 1}`).toBe(true);
     }
 
     // A tap above the sheet closes it without applying anything.
