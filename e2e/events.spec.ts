@@ -213,4 +213,70 @@ test.describe('Events tab', () => {
     expect(log.pageErrors).toEqual([]);
     expect(await fatalEntries(page)).toEqual([]);
   });
+
+  test('the filter is a 407 px bottom sheet over the tab: the focus stays inside, a tap above it or Escape closes it', async ({ page, standin, log }) => {
+    await openEvents(page, standin, process.env.SHOT_LANG ?? 'en-US');
+    const sheet = page.getByTestId('event-filter-sheet');
+    const open = async (): Promise<void> => {
+      await events(page).getByTestId('event-filter-open').click();
+      await expect(sheet).toBeVisible();
+      await expect(page.locator('ion-modal.event-filter-sheet')).toHaveClass(/show-modal/);
+    };
+    await open();
+    // Once it has slid in: at the bottom edge, with the events tab still to be seen above it.
+    await expect.poll(async () => Math.round(((await sheet.boundingBox())?.y ?? 0) + ((await sheet.boundingBox())?.height ?? 0))).toBe(844);
+    expect(Math.round((await sheet.boundingBox())!.height)).toBe(407);
+    await shot(page, `events-filter-sheet-${process.env.SHOT_LANG ?? 'en-US'}`);
+    // Above it a finger meets the modal's shade (in its shadow tree), not the sheet.
+    const above = await page.evaluate(() => {
+      const el = document.elementFromPoint(195, 120);
+      const shade = el?.shadowRoot?.elementFromPoint(195, 120) ?? el;
+      return `${el?.tagName}.${el?.className.toString().includes('event-filter-sheet')}/${shade?.tagName}`;
+    });
+    expect(above).toBe('ION-MODAL.true/ION-BACKDROP');
+
+    // The sheet takes the focus when it opens, and Tab walks its own controls only.
+    const focusInside = () => page.evaluate(() => document.activeElement?.closest('ion-modal.event-filter-sheet') !== null);
+    await expect.poll(focusInside).toBe(true);
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside(), `Tab ${i + 1}`).toBe(true);
+    }
+
+    // A tap above the sheet closes it without applying anything.
+    await sheet.locator('[data-time="D7"]').click();
+    await page.mouse.click(195, 120);
+    await expect(sheet).toHaveCount(0);
+    await expect(events(page)).toHaveAttribute('data-time', 'D1');
+
+    await open();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(events(page)).toHaveAttribute('data-time', 'D1');
+    expect(log.pageErrors).toEqual([]);
+  });
+
+  test('VPC mode after a failed Home load: server and load balancer stay choosable, and server events show', async ({ page, standin, log }) => {
+    // No reply has said which products the account subscribes to.
+    for (const path of ['/v1/product/services', '/vpc/product/services']) await standin.control('/faults', 'POST', { path, status: 500 });
+    await storeSession(page, standin, 'main', 'en-US');
+    await page.goto(standin.url);
+    await expectOnScreen(page.getByTestId('home-tab'));
+    await barItem(page, 'Event').click();
+    await expectOnScreen(events(page));
+    await events(page).getByTestId('platform-switch').getByRole('button', { name: 'VPC' }).click();
+    await expect(events(page)).toHaveAttribute('data-product', 'Nas');
+    await events(page).getByTestId('event-filter-open').click();
+    const sheet = page.getByTestId('event-filter-sheet');
+    await expect(sheet).toBeVisible();
+    for (const product of ['Server', 'Nas', 'LB']) await expect(sheet.locator(`[data-product="${product}"]`)).toHaveAttribute('data-enabled', 'true');
+    await sheet.locator('[data-product="Server"]').click();
+    await expect(page.getByTestId('product-disable-dialog')).toHaveCount(0);
+    await page.getByTestId('event-filter-apply').click();
+    await expect(events(page)).toHaveAttribute('data-product', 'Server');
+    await expect(events(page)).toHaveAttribute('data-state', 'success');
+    await expect(rows(page).first()).toHaveAttribute('data-kind', 'vpcServer');
+    expect(log.pageErrors).toEqual([]);
+    expect(await fatalEntries(page)).toEqual([]);
+  });
 });

@@ -3,7 +3,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { langFromTag, regionByCode, regionByNo, type DemoAccount, type Lang, type RegionDef, type Text } from './config';
-import { jsonBody, queryParam } from './http';
+import { TOKEN_HEADER, UNAUTHORIZED_BODY, jsonBody, queryParam } from './http';
 import { permissionReply } from './operations';
 import { RESOURCES, listReply, renderEntry, resourceOf, type ListDef, type ListRequest } from './resources';
 import type { TenantData } from './seed';
@@ -22,8 +22,6 @@ import {
   vrxEvent,
 } from './views';
 
-export const TOKEN_HEADER = 'x-zkt-auth_token';
-export const UNAUTHORIZED_BODY = { code: 401, message: 'Unauthorized' };
 
 interface ApiContext {
   account: DemoAccount;

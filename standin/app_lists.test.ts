@@ -3,7 +3,7 @@
 // stand-in's records have the members and JSON types that the app's strict records expect.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AppConfig } from '../src/app_config';
-import { API, setUpListTransport } from '../src/services/list_test_transport';
+import { API, setUpListTransport } from '../src/test_support/list_test_transport';
 import { FilterOption } from '../src/services/list_types';
 import { SERVICE_IDS_CLASSIC, SERVICE_IDS_VPC, serviceEntry } from '../src/services/service_table';
 import { DioUtil } from '../src/utils/dio_util/dio_util';
@@ -45,3 +45,14 @@ for (const region of [
     }
   });
 }
+
+it('every English status name the stand-in sends, which list rows translate, is in all four locales', async () => {
+  const { readFileSync } = await import('node:fs');
+  const { join } = await import('node:path');
+  const { LIST_STATUS_NAMES } = await import('./catalog');
+  const names = new Set(Object.values(LIST_STATUS_NAMES).map((t) => t.en));
+  for (const locale of ['ko_KR', 'en_US', 'ja_JP', 'zh_CN']) {
+    const table = JSON.parse(readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', `${locale}.json`), 'utf8')) as Record<string, string>;
+    expect([...names].filter((n) => !(n in table)), locale).toEqual([]);
+  }
+});

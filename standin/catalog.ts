@@ -7,7 +7,24 @@
 import type { RegionDef, TenantKey, Text } from './config';
 import { GOV_REGIONS, PUBLIC_REGIONS } from './config';
 import { createRng, type Rng } from './prng';
-import type { LoadBalancer, NasVolume } from './seed';
+
+/** A NAS volume of the seed, as the catalog lists it. */
+export interface NasVolume {
+  instanceNo: number;
+  name: string;
+  regionCode: string;
+  sizeBytes: number;
+  protocol: 'NFS' | 'CIFS';
+}
+
+export interface LoadBalancer {
+  instanceNo: number;
+  name: string;
+  regionCode: string;
+  layerType: 'APPLICATION' | 'NETWORK';
+  networkType: 'PUBLIC' | 'PRIVATE';
+  port: string;
+}
 
 const GIB = 1024 * 1024 * 1024;
 /** Creation dates lie before 2024-06-01, so they do not depend on the clock. */

@@ -45,6 +45,20 @@ describe('faults', () => {
     expect(((await res.json()) as { email: string }).email).toBe('demo@qorvia.example');
   });
 
+  it('with replyDelayMs carries the request out at once and only holds back its reply', async () => {
+    await newSession();
+    const list = (await (await api('/server/list?regionNo=1')).json()) as { server: { id: number; status: string }[] };
+    const running = list.server.find((s) => s.status === 'running')!;
+    await control('POST', '/faults', { path: `/server/${running.id}/stop`, method: 'POST', replyDelayMs: 800, times: 1 });
+    const started = Date.now();
+    // The client gives up long before the reply comes, as the app does after its time-out.
+    await expect(api(`/server/${running.id}/stop`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' }, signal: AbortSignal.timeout(150) })).rejects.toThrow();
+    const detail = (await (await api(`/server/${running.id}`)).json()) as { status: string };
+    expect(Date.now() - started).toBeLessThan(700);
+    // The stop has run: this stand-in settles a status on the first reading.
+    expect(detail.status).toBe('stopped');
+  });
+
   it.each([
     [{ status: 503 }, 503, (text: string) => expect(JSON.parse(text)).toMatchObject({ code: 503 })],
     [{ status: 500, body: '<html>oops</html>' }, 500, (text: string) => expect(text).toBe('<html>oops</html>')],

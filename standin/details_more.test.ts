@@ -14,7 +14,7 @@ import {
   type ProductDetailViewModel,
 } from '../src/services/detail_view_model';
 import { clearAcgRuleLists } from '../src/services/details_vpc';
-import { API, setUpListTransport } from '../src/services/list_test_transport';
+import { API, setUpListTransport } from '../src/test_support/list_test_transport';
 import { SERVICE_IDS_CLASSIC, SERVICE_IDS_VPC, serviceEntry } from '../src/services/service_table';
 import { harness, standinReplies, type Harness } from './testing';
 

@@ -5,10 +5,9 @@
 // Some resources lack optional members or have empty lists, as the console sends them.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { TOKEN_HEADER, UNAUTHORIZED_BODY } from './api';
+import { TOKEN_HEADER, UNAUTHORIZED_BODY, jsonBody, queryParam } from './http';
 import { statusText, type CatalogEntry, type CatalogService } from './catalog';
 import { langFromTag, regionByCode, type Lang } from './config';
-import { jsonBody, queryParam } from './http';
 import { createRng, type Rng } from './prng';
 import { renderEntry } from './resources';
 import type { TenantData } from './seed';

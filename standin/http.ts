@@ -2,6 +2,11 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+/** The session header of the console API. */
+export const TOKEN_HEADER = 'x-zkt-auth_token';
+/** The console API's answer to a request without a live session. */
+export const UNAUTHORIZED_BODY = { code: 401, message: 'Unauthorized' };
+
 export function parseCookies(header: string | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   if (!header) return out;

@@ -13,9 +13,8 @@
 //   POST /__control/faults {"path": "/monitoring-metric/SERVER_AVG_CPU_USED_RTO", "status": 500}
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { TOKEN_HEADER } from './api';
+import { TOKEN_HEADER, jsonBody } from './http';
 import { applyFault } from './faults';
-import { jsonBody } from './http';
 import type { StandinState } from './store';
 
 const MINUTE = 60_000;

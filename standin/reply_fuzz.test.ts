@@ -12,7 +12,7 @@ import { HttpRequestDio } from '../src/http_request_dio';
 import { EventFilter } from '../src/models/event_filter';
 import { buildDetailTabs } from '../src/services/detail_page_types';
 import { clearAcgRuleLists } from '../src/services/details_vpc';
-import { API, setUpListTransport } from '../src/services/list_test_transport';
+import { API, setUpListTransport } from '../src/test_support/list_test_transport';
 import { SERVICE_IDS_CLASSIC, SERVICE_IDS_VPC, serviceEntry } from '../src/services/service_table';
 import { MUTATION_KINDS, mutate, type Mutation } from './mutate';
 import { harness, standinReplies, type Harness } from './testing';

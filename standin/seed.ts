@@ -2,7 +2,9 @@
 // Everything here is derived from the seed; times are kept as offsets and turned
 // into dates against the clock anchor when a reply is built.
 
-import { buildCatalog, type Catalog } from './catalog';
+import { buildCatalog, type Catalog, type LoadBalancer, type NasVolume } from './catalog';
+
+export type { LoadBalancer, NasVolume } from './catalog';
 import { createRng, type Rng } from './prng';
 import { GOV_REGIONS, PUBLIC_REGIONS, type RegionDef, type TenantKey, type Text } from './config';
 
@@ -93,23 +95,6 @@ export interface Scenario {
   avgLoadTime: number;
   /** Minutes before the clock anchor of the latest check. */
   lastCheckOffsetMin: number;
-}
-
-export interface NasVolume {
-  instanceNo: number;
-  name: string;
-  regionCode: string;
-  sizeBytes: number;
-  protocol: 'NFS' | 'CIFS';
-}
-
-export interface LoadBalancer {
-  instanceNo: number;
-  name: string;
-  regionCode: string;
-  layerType: 'APPLICATION' | 'NETWORK';
-  networkType: 'PUBLIC' | 'PRIVATE';
-  port: string;
 }
 
 export interface MetricDef {

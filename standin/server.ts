@@ -13,7 +13,7 @@ import { registerControl } from './control';
 import { registerDetailsMore } from './details_more';
 import { registerMonitoring } from './monitoring';
 import { registerTolv } from './tolv';
-import { applyFault } from './faults';
+import { applyFault, holdReply } from './faults';
 import { bodyText, pathOf, queryParam, rawQueryOf } from './http';
 import { registerPortal } from './portal';
 import { registerRedirects } from './redirect';
@@ -103,6 +103,11 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<{ app: Fa
     });
   }
   if (test) {
+    // Replies a fault holds back: the request has been handled already.
+    app.addHook('onSend', async (req, _reply, payload) => {
+      await holdReply(req);
+      return payload;
+    });
     // Seeded mutations of the console API's JSON replies (see mutate.ts).
     app.addHook('onSend', async (req, reply, payload) => {
       if (!state.mutations.setting || reply.statusCode !== 200 || typeof payload !== 'string') return payload;

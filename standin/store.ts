@@ -20,6 +20,8 @@ export interface Fault {
   path: string;
   method?: string;
   delayMs?: number;
+  /** The request is handled at once and its reply held back this long (a slow answer to a request already carried out). */
+  replyDelayMs?: number;
   status?: number;
   body?: string;
   malformed?: boolean;

@@ -13,10 +13,9 @@
 //   POST /__control/faults {"path": "/tolv-service/sms-kr-orders", "status": 500}
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { TOKEN_HEADER } from './api';
+import { TOKEN_HEADER, queryParam } from './http';
 import { regionByNo } from './config';
 import { applyFault } from './faults';
-import { queryParam } from './http';
 import type { StandinState } from './store';
 
 const MINUTE = 60_000;

@@ -39,6 +39,7 @@ import {
   VrxCtrlStartEvent,
   VrxCtrlStartState,
   VrxCtrlStopEvent,
+  VrxCtrlStopState,
   type CtrlVrxState,
 } from './ctrl_vrx_bloc';
 import type { CtrlFailure } from './operation_outcome';
@@ -209,8 +210,6 @@ describe('server operations', () => {
     ['refused without a message', { status: 200, body: { code: 500 } }, { step: 'operation', outcome: { kind: 'refused', code: 500, message: undefined } }],
     ['failed with 500', { status: 500, body: { code: 500, message: 'boom' } }, { step: 'operation', outcome: { kind: 'failed' } }],
     ['failed with 404', { status: 404, body: {} }, { step: 'operation', outcome: { kind: 'failed' } }],
-    ['failed without a connection', 'network', { step: 'operation', outcome: { kind: 'failed' } }],
-    ['failed by a time-out', 'timeout', { step: 'operation', outcome: { kind: 'failed' } }],
     ['with a reply that cannot be read', { status: 200, body: { code: 'zero' } }, { step: 'operation', outcome: { kind: 'failed' } }],
   ])('an operation %s ends in a failure state and reloads nothing', async (_name, reply, failure) => {
     routes['POST /server/7/stop'] = reply;
@@ -219,6 +218,31 @@ describe('server operations', () => {
     expect(sentPaths()).toEqual(['POST /server/7/stop']);
     expect(seen.map((s) => s.constructor)).toEqual([CtrlServerOperatingState, CtrlServerFailureState]);
     expect(failureOf(seen[1])).toEqual(failure);
+  });
+
+  it.each<[string, 'timeout' | 'network', CtrlServerEvent, string, string, string, new (...a: never[]) => CtrlServerState]>([
+    ['a time-out', 'timeout', new ServerCtrlStopEvent(7), 'POST /server/7/stop', 'GET /server/7', 'shutting down', ServerCtrlStopState],
+    ['a lost connection', 'network', new ServerCtrlStopEvent(7), 'POST /server/7/stop', 'GET /server/7', 'shutting down', ServerCtrlStopState],
+    ['a time-out', 'timeout', new VpcServerCtrlRestartEvent(9), 'POST /vpc/server/9/restart', 'GET /vpc/server/9', 'REBOOT', VpcServerCtrlRestartState],
+  ])('an operation without an answer (%s) reads the status again and says so', async (_name, answer, event, post, get, status, State) => {
+    routes[post] = answer;
+    routes[get] = { status: 200, body: get.includes('vpc') ? vpcDetail(status) : classicDetail(status) };
+    const { seen } = await run([event]);
+    // Posted once, never again; the detail read afterwards is what the sheet shows.
+    expect(sentPaths()).toEqual([post, get]);
+    expect(seen.map((s) => s.constructor)).toEqual([CtrlServerOperatingState, State]);
+    const shown = seen[1] as CtrlServerDetailState | CtrlVpcServerDetailState;
+    expect(shown.unanswered).toBe(true);
+    expect(shown.detail.status).toBe(status);
+  });
+
+  it('an accepted operation is not marked unanswered; an unanswered one whose fetch fails says which', async () => {
+    routes['POST /server/7/stop'] = { status: 200, body: { code: 0, message: 'ok' } };
+    routes['GET /server/7'] = { status: 200, body: classicDetail('shutting down') };
+    expect(((await run([new ServerCtrlStopEvent(7)])).seen[1] as CtrlServerDetailState).unanswered).toBe(false);
+    routes['POST /server/7/stop'] = 'timeout';
+    routes['GET /server/7'] = 'network';
+    expect(failureOf((await run([new ServerCtrlStopEvent(7)])).seen[1])).toEqual({ step: 'unansweredReload' });
   });
 
   it('an accepted operation whose fetch fails says so, and the machine goes on', async () => {
@@ -274,11 +298,20 @@ describe('scenario control machine', () => {
     ['a refused stop', { 'POST /vrx/sc-1/stop': { status: 200, body: { code: 403, message: 'Denied.' } } }, ['POST /vrx/sc-1/stop'], { step: 'operation', outcome: { kind: 'refused', code: 403, message: 'Denied.' } }],
     ['a failed stop', { 'POST /vrx/sc-1/stop': { status: 502, body: {} } }, ['POST /vrx/sc-1/stop'], { step: 'operation', outcome: { kind: 'failed' } }],
     ['a failed fetch after a stop', { 'POST /vrx/sc-1/stop': { status: 200, body: { code: 0 } } }, ['POST /vrx/sc-1/stop', 'GET /vrx/sc-1'], { step: 'reload' }],
+    ['an unanswered stop whose fetch fails', { 'POST /vrx/sc-1/stop': 'timeout' }, ['POST /vrx/sc-1/stop', 'GET /vrx/sc-1'], { step: 'unansweredReload' }],
   ])('%s ends in a failure state', async (_name, table, sent, failure) => {
     routes = table;
     const seen = await runVrx([new VrxCtrlStopEvent('sc-1')]);
     expect(sentPaths()).toEqual(sent);
     expect(failureOf(seen[seen.length - 1])).toEqual(failure);
+  });
+
+  it('a stop without an answer reads the scenario again and brings it marked unanswered', async () => {
+    routes = { 'POST /vrx/sc-1/stop': 'timeout', 'GET /vrx/sc-1': { status: 200, body: vrxDetail(false) } };
+    const seen = await runVrx([new VrxCtrlStopEvent('sc-1')]);
+    expect(sentPaths()).toEqual(['POST /vrx/sc-1/stop', 'GET /vrx/sc-1']);
+    expect(seen[1]).toBeInstanceOf(VrxCtrlStopState);
+    expect(seen[1]).toMatchObject({ unanswered: true, detail: { serviceYn: false } });
   });
 
   it('a failed fetch ends in a failure state', async () => {

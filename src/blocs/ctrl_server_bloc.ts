@@ -44,9 +44,15 @@ export abstract class CtrlServerState {
 /** The initial state. */
 export class CtrlServerLoadingState extends CtrlServerState {}
 
-/** A classic server's detail (with the permission value for a sub-account). */
+/**
+ * A classic server's detail (with the permission value for a sub-account). `unanswered`: the
+ * operation before it got no answer, and this detail was read again to show what became of it.
+ */
 export class CtrlServerDetailState extends CtrlServerState {
-  constructor(readonly detail: ServerDetailModel | ServerDetailPermissionModel) {
+  constructor(
+    readonly detail: ServerDetailModel | ServerDetailPermissionModel,
+    readonly unanswered = false,
+  ) {
     super();
   }
 }
@@ -56,9 +62,12 @@ export class ServerCtrlRestartState extends CtrlServerDetailState {}
 export class ServerCtrlForceStopState extends CtrlServerDetailState {}
 export class ServerCtrlTermtState extends CtrlServerDetailState {}
 
-/** A VPC server's detail (with the permission value for a sub-account). */
+/** A VPC server's detail (with the permission value for a sub-account); `unanswered` as above. */
 export class CtrlVpcServerDetailState extends CtrlServerState {
-  constructor(readonly detail: VpcServerDetailModel | VpcServerDetailPermissionModel) {
+  constructor(
+    readonly detail: VpcServerDetailModel | VpcServerDetailPermissionModel,
+    readonly unanswered = false,
+  ) {
     super();
   }
 }
@@ -98,7 +107,7 @@ export class CtrlServerFailureState extends CtrlServerState {
 type ClassicDetail = ServerDetailModel | ServerDetailPermissionModel;
 type VpcDetail = VpcServerDetailModel | VpcServerDetailPermissionModel;
 
-type DetailStateOf<D> = new (detail: D) => CtrlServerState;
+type DetailStateOf<D> = new (detail: D, unanswered?: boolean) => CtrlServerState;
 
 const CLASSIC_OPERATIONS = new Map<abstract new (id: number) => CtrlServerEvent, [ClassicServerOperationKind, DetailStateOf<ClassicDetail>]>([
   [ServerCtrlStartEvent, ['start', ServerCtrlStartState]],
@@ -117,10 +126,12 @@ const VPC_OPERATIONS = new Map<abstract new (id: number) => CtrlServerEvent, [Vp
 
 /**
  * Fetches a classic or VPC server's detail (with the operation permission for a sub-account)
- * and runs its operations. An operation first yields the busy state; a success is followed by
- * a fresh fetch whose detail comes in the operation's state. A failed fetch, a refused or failed
- * operation and a failed fetch after a success each yield a failure state, so that the owner can
- * end its busy indicator and tell the user. Events run one after another.
+ * and runs its operations. An operation first yields the busy state; a success, and an
+ * operation that got no answer (the console may have run it), are followed by a fresh fetch
+ * whose detail comes in the operation's state (marked unanswered for the latter). A failed
+ * fetch, a refused or failed operation and a failed fetch after an operation each yield a
+ * failure state, so that the owner can end its busy indicator and tell the user. Events run
+ * one after another.
  */
 export class CtrlServerBloc extends Bloc<CtrlServerEvent, CtrlServerState> {
   constructor(initialState: CtrlServerState = new CtrlServerLoadingState()) {
@@ -177,18 +188,20 @@ export class CtrlServerBloc extends Bloc<CtrlServerEvent, CtrlServerState> {
   ): Promise<void> {
     emit(new CtrlServerOperatingState(family, kind));
     const outcome = await runOperation(post);
-    if (outcome.kind !== 'success') {
+    if (outcome.kind === 'refused' || outcome.kind === 'failed') {
       emit(new CtrlServerFailureState(family, { step: 'operation', outcome }));
       return;
     }
+    // Accepted, or unanswered: the console may have run it either way, so the status is read again.
+    const unanswered = outcome.kind === 'unknown';
     let detail: D;
     try {
       detail = await reload();
     } catch {
-      emit(new CtrlServerFailureState(family, { step: 'reload' }));
+      emit(new CtrlServerFailureState(family, { step: unanswered ? 'unansweredReload' : 'reload' }));
       return;
     }
-    emit(new State(detail));
+    emit(new State(detail, unanswered));
   }
 
   /** The classic detail; for a sub-account, read after the detail arrived, with the permission. */

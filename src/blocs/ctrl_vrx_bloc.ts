@@ -31,9 +31,15 @@ export class CtrlVrxLoadingState extends CtrlVrxState {}
 
 export type VrxDetail = VrxDetailModel | VrxDetailPermissionModel;
 
-/** A scenario's detail (with the permission value for a sub-account). */
+/**
+ * A scenario's detail (with the permission value for a sub-account). `unanswered`: the
+ * operation before it got no answer, and this detail was read again to show what became of it.
+ */
 export class CtrlVrxDetailState extends CtrlVrxState {
-  constructor(readonly detail: VrxDetail) {
+  constructor(
+    readonly detail: VrxDetail,
+    readonly unanswered = false,
+  ) {
     super();
   }
 }
@@ -63,7 +69,7 @@ export class CtrlVrxFailureState extends CtrlVrxState {
 /**
  * Fetches a scenario's detail (with the permission for a sub-account) and starts or stops the
  * scenario, the same way `CtrlServerBloc` runs server operations: busy state, operation, and on
- * success a fresh fetch; a failure state for any step that did not work out.
+ * success or without an answer a fresh fetch; a failure state for any step that did not work out.
  */
 export class CtrlVrxBloc extends Bloc<CtrlVrxEvent, CtrlVrxState> {
   constructor(initialState: CtrlVrxState = new CtrlVrxLoadingState()) {
@@ -96,23 +102,24 @@ export class CtrlVrxBloc extends Bloc<CtrlVrxEvent, CtrlVrxState> {
   private async operate(
     scenarioId: string,
     kind: VrxOperationKind,
-    State: new (detail: VrxDetail) => CtrlVrxDetailState,
+    State: new (detail: VrxDetail, unanswered?: boolean) => CtrlVrxDetailState,
     emit: Emitter<CtrlVrxState>,
   ): Promise<void> {
     emit(new CtrlVrxOperatingState(kind));
     const outcome = await runOperation(() => VrxCtrlDelegate.post(scenarioId, kind));
-    if (outcome.kind !== 'success') {
+    if (outcome.kind === 'refused' || outcome.kind === 'failed') {
       emit(new CtrlVrxFailureState({ step: 'operation', outcome }));
       return;
     }
+    const unanswered = outcome.kind === 'unknown';
     let detail: VrxDetail;
     try {
       detail = await this._getVrxDetails(scenarioId);
     } catch {
-      emit(new CtrlVrxFailureState({ step: 'reload' }));
+      emit(new CtrlVrxFailureState({ step: unanswered ? 'unansweredReload' : 'reload' }));
       return;
     }
-    emit(new State(detail));
+    emit(new State(detail, unanswered));
   }
 
   /** GET "/vrx/{scenarioId}"; for a sub-account, read after the detail arrived, with the permission. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setUpListTransport } from '../services/list_test_transport';
+import { setUpListTransport } from '../test_support/list_test_transport';
 import type { SentRequest } from '../test_support/test_adapter';
 import { EventFilterOption, EventProduct, EventTime } from '../models/event_filter';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../app_config';
-import { setUpListTransport } from '../services/list_test_transport';
+import { setUpListTransport } from '../test_support/list_test_transport';
 import type { SentRequest } from '../test_support/test_adapter';
 import { ConsolePlatformMode, EventSubscription } from './global_blocs/console_platform_bloc';
 import {
@@ -167,6 +167,22 @@ describe('today\'s window and subscriptions', () => {
     expect(w.end).toBe(now.getTime());
     expect(w.end - w.start).toBe(length);
     expect(new Date(w.start).getHours()).toBe(0);
+  });
+
+  it('claims no product unsubscribed before a reply said so, nor from a total without the member', async () => {
+    // A fresh process: nothing has been read yet.
+    const fresh = new (EventSubscription as unknown as new () => EventSubscription)();
+    expect([fresh.isServerSubscript, fresh.isLbSubscript]).toEqual([true, true]);
+    applyEventSubscription(ConsolePlatformMode.vpc, [
+      EventTotalModel.fromJson({ title: 'server', totalCount: 3 }),
+      EventTotalModel.fromJson({ title: 'loadBalancer', totalCount: 0, subscription: false }),
+    ]);
+    const s = EventSubscription._getInstance();
+    expect([s.isServerSubscript, s.isLbSubscript]).toEqual([true, false]);
+    // A failed home load in VPC mode changes nothing of what replies said.
+    net.outcome(() => ({ status: 500, body: {} }));
+    await run(new HomeTabBloc(), new RefreshAllDataEvent(1, ConsolePlatformMode.vpc));
+    expect([s.isServerSubscript, s.isLbSubscript]).toEqual([true, false]);
   });
 
   it('keeps the VPC flags of products it has no total for', () => {

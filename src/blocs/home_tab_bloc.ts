@@ -75,7 +75,8 @@ export function todayWindow(now: Date): { start: number; end: number } {
 
 /**
  * Copies the account's event subscriptions of the VPC platform from today's totals. Outside the
- * VPC mode, or without totals, nothing restricts the choice of products.
+ * VPC mode, without totals, or for a total that does not say, nothing restricts the choice of
+ * products.
  */
 export function applyEventSubscription(mode: ConsolePlatformMode, totals: EventTotalModel[] | undefined): void {
   const subscription = EventSubscription._getInstance();
@@ -83,8 +84,10 @@ export function applyEventSubscription(mode: ConsolePlatformMode, totals: EventT
   subscription.isLbSubscript = true;
   if (mode !== ConsolePlatformMode.vpc || !totals) return;
   for (const total of totals) {
-    if (total.title === 'server') subscription.isServerSubscript = total.subscription === true;
-    if (total.title === 'loadBalancer') subscription.isLbSubscript = total.subscription === true;
+    // Only a total that says whether it is subscribed decides; one without the member claims nothing.
+    if (total.subscription === undefined) continue;
+    if (total.title === 'server') subscription.isServerSubscript = total.subscription;
+    if (total.title === 'loadBalancer') subscription.isLbSubscript = total.subscription;
   }
 }
 

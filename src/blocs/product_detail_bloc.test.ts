@@ -196,6 +196,28 @@ describe('operations', () => {
     expect(m.busy).toEqual([true, false]);
   });
 
+  it.each<[string, RespError, (string | Error)[], string, new (...a: never[]) => ProductDetailState]>([
+    ['a time-out', new RespError({ code: 3, message: 'timeout of 15000ms exceeded' }), ['running', 'shutting down'], 'No answer in time; the status shown has been read again.', DetailLoaded],
+    ['a lost connection', new RespError({ code: 6, message: 'Network Error' }), ['running', 'shutting down'], 'No answer in time; the status shown has been read again.', DetailLoaded],
+    ['a time-out, then a failed reading', new RespError({ code: 3 }), ['running', new Error('offline')], 'No answer in time, and the status could not be read again.', DetailNotLoaded],
+  ])('an operation without an answer (%s) reads the status again with the buttons inert until then', async (_name, error, script, toast, End) => {
+    const delegate = new ScriptedDelegate(script);
+    delegate.reply = () => Promise.reject(error);
+    const m = await loaded(delegate);
+    stop(m);
+    await m.bloc.settled();
+    expect(delegate.posts).toBe(1);
+    expect(delegate.queries).toBe(2);
+    expect(m.toasts).toEqual([toast]);
+    // Nothing between the inert old buttons and the status read again.
+    expect(m.states.slice(1).map((s) => [s.constructor.name, s instanceof DetailLoaded && s.operating])).toEqual([
+      ['DetailLoaded', true],
+      [End.name, false],
+    ]);
+    if (End === DetailLoaded) expect(status(m.bloc.state)).toBe('shutting down');
+    else expect((m.bloc.state as DetailNotLoaded).afterOperation).toBe(true);
+  });
+
   it('a failed reload after a success says so instead of showing the old status', async () => {
     const delegate = new ScriptedDelegate(['running', new Error('offline')]);
     const m = await loaded(delegate);

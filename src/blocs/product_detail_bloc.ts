@@ -9,7 +9,7 @@ import type {
 } from '../services/detail_view_model';
 import { HUD } from '../utils/hud';
 import { MLogger } from '../utils/logger';
-import { outcomeOfReply, type OperationOutcome } from './operation_outcome';
+import { UNANSWERED_NOT_REREAD_TEXT, UNANSWERED_REREAD_TEXT, outcomeOfFailure, outcomeOfReply, type OperationOutcome } from './operation_outcome';
 
 // ---------------------------------------------------------------- events
 
@@ -32,7 +32,10 @@ export class UpdateDetail extends ProductDetailEvent {
   }
 }
 
-/** Runs a confirmed operation of the view model on screen, then reloads when it succeeded. */
+/**
+ * Runs a confirmed operation of the view model on screen, then reloads when it succeeded or
+ * got no answer (the console may have run it).
+ */
 export class RunOperation extends ProductDetailEvent {
   constructor(
     readonly model: ProductDetailViewModel,
@@ -86,7 +89,7 @@ export class DetailLoaded extends ProductDetailState {
 export class DetailNotLoaded extends ProductDetailState {
   constructor(
     readonly error: Error,
-    /** The operation succeeded but the detail could not be fetched again. */
+    /** The operation succeeded, or got no answer, and the detail could not be fetched again. */
     readonly afterOperation = false,
   ) {
     super();
@@ -123,8 +126,8 @@ export async function runDetailOperation(action: () => Promise<OperateServerResp
   let reply: OperateServerResp | null;
   try {
     reply = await action();
-  } catch {
-    return { kind: 'failed' };
+  } catch (error) {
+    return outcomeOfFailure(error);
   }
   return reply === null ? { kind: 'none' } : outcomeOfReply(reply);
 }
@@ -195,18 +198,22 @@ export class ProductDetailBloc extends Bloc<ProductDetailEvent, ProductDetailSta
     this.feedback.busy(true);
     try {
       const outcome = await runDetailOperation(event.button.action);
-      if (outcome.kind !== 'success') {
+      if (outcome.kind !== 'success' && outcome.kind !== 'unknown') {
         const text = outcomeText(outcome);
         if (text !== undefined) this.feedback.toast(text);
         emit(current.withOperating(false));
         return;
       }
+      // The buttons stay inert until the status read again is on screen: the old ones may
+      // offer what the console has already done.
+      const unanswered = outcome.kind === 'unknown';
       const reloaded = await this.load(this.delegate);
       if (reloaded instanceof DetailNotLoaded) {
-        this.feedback.toast(tr('The operation was accepted, but the new status could not be loaded.'));
+        this.feedback.toast(tr(unanswered ? UNANSWERED_NOT_REREAD_TEXT : 'The operation was accepted, but the new status could not be loaded.'));
         emit(new DetailNotLoaded(reloaded.error, true));
         return;
       }
+      if (unanswered) this.feedback.toast(tr(UNANSWERED_REREAD_TEXT));
       emit(reloaded);
     } finally {
       this.feedback.busy(false);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RespError } from '../common/resp_error';
 import { HttpRequestDio } from '../http_request_dio';
 import { FilterOption, type SelectedFilters } from '../services/list_types';
-import { setUpListTransport } from '../services/list_test_transport';
+import { setUpListTransport } from '../test_support/list_test_transport';
 import { held } from '../test_support/test_adapter';
 import {
   FetchDetailsEvent,

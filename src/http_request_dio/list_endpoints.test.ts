@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RespError } from '../common/resp_error';
 import { ServiceItemModel } from '../models/service_item_model';
-import { setUpListTransport } from '../services/list_test_transport';
+import { setUpListTransport } from '../test_support/list_test_transport';
 import { VpcModel } from '../services/records/vpc_network_models';
 import { HttpRequestDio } from './index';
 

@@ -3,7 +3,7 @@ import { initTranslations } from '../i18n';
 import { UsageMonitorItemModel } from '../models/monitor_models';
 import { buildDetailTabs } from './detail_page_types';
 import { CDN_MONITOR_DELEGATES, pointsOf } from './cdn_monitor_delegates';
-import { setUpListTransport } from './list_test_transport';
+import { setUpListTransport } from '../test_support/list_test_transport';
 import { CdnMonitoringRecord, GlobalCdnMonitorUsageModel } from './records/cdn_monitor_models';
 
 const transport = setUpListTransport();

@@ -4,6 +4,9 @@ import type { ProductDetailDelegate } from './detail_view_model';
 import { VpcServerDetailDelegate } from './detail_vpc_server';
 import { VrxDetailDelegate } from './detail_vrx';
 import { moreDetailDelegate, subDetailTabs } from './details_more_table';
+import { parseDecimal, type DetailIds, type DetailPageArgs, type DetailTab } from './detail_page_args';
+
+export { parseDecimal, type DetailIds, type DetailPageArgs, type DetailTab, type DetailTabKind } from './detail_page_args';
 
 /** The kinds of detail screen, one per service, and `Unknown`. */
 export enum ProductDetailPageViewType {
@@ -38,31 +41,6 @@ export enum ProductDetailPageViewType {
   RouteTable_VPC = 'RouteTable_VPC',
   LoadBalancer_VPC = 'LoadBalancer_VPC',
   Unknown = 'Unknown',
-}
-
-/** What a screen is opened with: the resource's name, its id text and an optional second id. */
-export interface DetailPageArgs {
-  name: string;
-  id: string;
-  subId?: string | null;
-}
-
-/** The page's ids as the delegates take them. */
-export interface DetailIds {
-  name: string;
-  id: string;
-  /** The id parsed as a decimal integer; undefined when it is none. */
-  number: number | undefined;
-  subId: string | undefined;
-  /** The second id parsed as a decimal integer. */
-  subNumber: number | undefined;
-}
-
-/** A decimal integer, or undefined for any other text. */
-export function parseDecimal(text: string | null | undefined): number | undefined {
-  if (text === null || text === undefined || !/^[+-]?\d+$/.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 /** One page type: its service key, the detail delegate and which chart tabs it has. */
@@ -179,18 +157,6 @@ export class NoDataDetailDelegate implements ProductDetailDelegate {
   query(): Promise<null> {
     return Promise.resolve(null);
   }
-}
-
-export type DetailTabKind = 'detail' | 'monitor' | 'usage';
-
-export interface DetailTab {
-  kind: DetailTabKind;
-  /** Translation key of the segment title ("Detail", "Monitor", "Usage"; a sub-detail page's own). */
-  title: string;
-  /** The "Detail" tab's source. */
-  delegate?: ProductDetailDelegate;
-  /** The "Monitor" tab's source: its delegate's name and the resource. */
-  monitor?: { delegate: string; id: number | undefined; name: string };
 }
 
 /**

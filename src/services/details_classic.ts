@@ -68,7 +68,6 @@ export const AdapterToNasDetailModel = detailAdapter<NasDetailModel>(
       eventConfigYn: m.eventConfigYn,
       mount: m.mountedInfo,
       volumeSize: m.volumeSize,
-      volumeUseSize: m.volumeUseSize,
       snapshotVolumeSize: m.snapshotVolumeSize,
       servers: m.nasServerItems,
     }),

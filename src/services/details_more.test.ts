@@ -12,7 +12,7 @@ import {
 } from './detail_view_model';
 import * as C from './details_classic';
 import * as V from './details_vpc';
-import { setUpListTransport } from './list_test_transport';
+import { setUpListTransport } from '../test_support/list_test_transport';
 import * as CM from './records/detail_classic_models';
 import * as VM from './records/detail_vpc_models';
 
@@ -101,8 +101,8 @@ describe('NAS, storage, image and snapshot: one builder, the platform difference
       'Event setting=On',
       'Mount info=10.0.0.1:/share',
       'Requested volume size=100 GB',
-      // The assigned size is the used size.
-      'Assigned volume size=1.50 GB',
+      // The assigned size is the requested one, never the used 1.50 GB.
+      'Assigned volume size=100 GB',
       'Assigned snapshot size=512 B',
       'card Servers in the ACL 2',
       'web01 | 10.0.0.5 / web02 | -',
@@ -419,6 +419,21 @@ describe('VPC network details and their sub-detail pages', () => {
     // The rule page reads the lists of the detail shown: a refresh sends nothing.
     await outbound!.delegate!.query();
     expect(transport.transport.sent.length).toBe(sent);
+  });
+
+  it('ACG rule page opened by its address: both tabs asking at once share one fetch; a failed one is asked again', async () => {
+    const group = { accessControlGroupNo: 12, vpcNo: 34, inboundRules: [{ protocolTypeCode: 'ICMP', ipBlock: '10.0.0.0/8' }], outboundRules: [] };
+    let fail = true;
+    transport.outcome(() => (fail ? { status: 500, body: {} } : { status: 200, body: group }));
+    V.clearAcgRuleLists();
+    const [inbound, outbound] = buildDetailTabs('vpcAcgRules', { name: '', id: '34,12' });
+    await expect(Promise.all([inbound!.delegate!.query(), outbound!.delegate!.query()])).rejects.toThrow();
+    expect(transport.transport.sent).toHaveLength(1);
+    fail = false;
+    const [inRules, outRules] = await Promise.all([inbound!.delegate!.query(), outbound!.delegate!.query()]);
+    expect(transport.transport.sent.map((r) => r.url.replace(/^.*\/pandrelo/, ''))).toEqual(['/vpc/acg/12/34', '/vpc/acg/12/34']);
+    expect(shown(inRules!.infos).slice(1)).toEqual(['Protocol:ICMP / Access source:10.0.0.0/8 / Allowed port(Service):- / Memo:']);
+    expect(outRules).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { DetailIds, DetailPageArgs, DetailTab } from './detail_page_types';
+import type { DetailIds, DetailPageArgs, DetailTab } from './detail_page_args';
 import type { ProductDetailDelegate } from './detail_view_model';
 import * as classic from './details_classic';
 import * as vpc from './details_vpc';

@@ -38,7 +38,6 @@ export interface NasFacts {
   /** The mount information; absent gives the translated "None", empty stays empty. */
   mount?: string;
   volumeSize?: number;
-  volumeUseSize?: number;
   snapshotVolumeSize?: number;
   servers: readonly { serverName?: string; internalIp?: string }[];
 }
@@ -53,8 +52,8 @@ export function nasRows(f: NasFacts): ProductDetailBaseInfo[] {
     new ProductDetailPlainInfo('Event setting', onOff(f.eventConfigYn)),
     new ProductDetailPlainInfo('Mount info', f.mount === undefined ? tr('None') : f.mount),
     new ProductDetailPlainInfo('Requested volume size', filesize(f.volumeSize)),
-    // The size given to the volume so far: the used size, not the requested one again.
-    new ProductDetailPlainInfo('Assigned volume size', filesize(f.volumeUseSize)),
+    // The volume is given its whole requested size: the used size is not shown.
+    new ProductDetailPlainInfo('Assigned volume size', filesize(f.volumeSize)),
     new ProductDetailPlainInfo('Assigned snapshot size', filesize(f.snapshotVolumeSize)),
   ];
   if (f.servers.length === 0) {

@@ -75,7 +75,6 @@ export const AdapterToVpcNasDetailModel = detailAdapter<VpcNasDetailModel>(
       eventConfigYn: m.eventConfigYn,
       mount: m.mountInformation,
       volumeSize: m.volumeSize,
-      volumeUseSize: m.volumeUseSize,
       snapshotVolumeSize: m.snapshotVolumeSize,
       servers: m.nasServerItems,
     }),
@@ -255,19 +254,37 @@ export class VpcAcgSubDetailDelegate implements ProductDetailDelegate {
   async query(): Promise<ProductDetailViewModel | null> {
     const ids = vpcAcgIds(this.id);
     if (!ids) return null;
-    const key = acgKey(ids.vpcNo, ids.accessControlGroupNo);
-    if (!acgRuleLists.has(key)) {
-      const m = await HttpRequestDio.queryVpcAcgDetailById(ids.accessControlGroupNo, ids.vpcNo);
-      acgRuleLists.set(key, { inbound: m.inboundRules, outbound: m.outboundRules });
-    }
-    const rules = acgRuleLists.get(key)![this.direction];
+    const rules = (await ruleListsOf(ids))[this.direction];
     return rules.length === 0 ? null : new AdapterToVpcAcgSubDetailViewModel(rules);
   }
+}
+
+/** The group fetches under way, by key: the inbound and outbound tabs ask at once and share one. */
+const acgRuleFetches = new Map<string, Promise<{ inbound: AcgBoundRule[]; outbound: AcgBoundRule[] }>>();
+
+/** A group's rule lists: the kept ones, else from one fetch of its detail (a failed one is not kept). */
+function ruleListsOf(ids: { vpcNo: number; accessControlGroupNo: number }): Promise<{ inbound: AcgBoundRule[]; outbound: AcgBoundRule[] }> {
+  const key = acgKey(ids.vpcNo, ids.accessControlGroupNo);
+  const kept = acgRuleLists.get(key);
+  if (kept) return Promise.resolve(kept);
+  let fetching = acgRuleFetches.get(key);
+  if (!fetching) {
+    fetching = HttpRequestDio.queryVpcAcgDetailById(ids.accessControlGroupNo, ids.vpcNo)
+      .then((m) => {
+        const lists = { inbound: m.inboundRules, outbound: m.outboundRules };
+        acgRuleLists.set(key, lists);
+        return lists;
+      })
+      .finally(() => acgRuleFetches.delete(key));
+    acgRuleFetches.set(key, fetching);
+  }
+  return fetching;
 }
 
 /** Forgets the rule lists kept for the rule pages (tests). */
 export function clearAcgRuleLists(): void {
   acgRuleLists.clear();
+  acgRuleFetches.clear();
 }
 
 // ---------------------------------------------------------------- network ACL

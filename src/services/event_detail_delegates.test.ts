@@ -10,7 +10,7 @@ import {
   VpcServerEventDetailDelegate,
   VrxEventDetailDelegate,
 } from './event_detail_delegates';
-import { setUpListTransport } from './list_test_transport';
+import { setUpListTransport } from '../test_support/list_test_transport';
 
 const net = setUpListTransport();
 

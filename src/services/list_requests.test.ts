@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FilterOption, type SelectedFilters } from './list_types';
-import { setUpListTransport } from './list_test_transport';
+import { setUpListTransport } from '../test_support/list_test_transport';
 import { serviceEntry, SERVICE_IDS_CLASSIC, SERVICE_IDS_VPC } from './service_table';
 
 const net = setUpListTransport();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RespError } from '../common/resp_error';
 import type { ProductListViewModelInit } from './list_types';
-import { setUpListTransport } from './list_test_transport';
+import { setUpListTransport } from '../test_support/list_test_transport';
 import { serviceEntry } from './service_table';
 
 const net = setUpListTransport();

@@ -67,11 +67,11 @@ describe('ConsolePlatformBloc', () => {
 });
 
 describe('EventSubscription', () => {
-  it('is one instance, both flags starting off', () => {
+  it('is one instance, both flags starting on until a reply says otherwise', () => {
     const a = EventSubscription._getInstance();
-    expect([a.isServerSubscript, a.isLbSubscript]).toEqual([false, false]);
-    a.isLbSubscript = true;
-    expect(EventSubscription._getInstance().isLbSubscript).toBe(true);
+    expect([a.isServerSubscript, a.isLbSubscript]).toEqual([true, true]);
     a.isLbSubscript = false;
+    expect(EventSubscription._getInstance().isLbSubscript).toBe(false);
+    a.isLbSubscript = true;
   });
 });

@@ -103,8 +103,10 @@ export class ConsolePlatformBloc extends Bloc<ConsolePlatformBlocEvent, ConsoleP
 export class EventSubscription {
   private static _instance: EventSubscription | undefined;
 
-  isServerSubscript = false;
-  isLbSubscript = false;
+  // Until a reply of the console has said that a product is not subscribed, it is not
+  // claimed so: a failed or pending load leaves every product choosable.
+  isServerSubscript = true;
+  isLbSubscript = true;
 
   private constructor() {}
 

@@ -66,8 +66,16 @@ function SheetView(props: { mode: ConsolePlatformMode; start: EventFilterOption;
   const [time, setTime] = useState(props.start.time);
   const products = productChoices(props.mode);
   return (
-    <IonModal isOpen={open} onDidDismiss={props.onClose} className="bottom-sheet event-filter-sheet" aria-label={t('Filter')}>
-      <div className="sheet event-filter-body" data-testid="event-filter-sheet" style={{ height: sheetHeight(products.length) }}>
+    // A bottom sheet of its own height, as the region and language sheets: the screen above it
+    // stays in view behind the shade, a tap there or Escape closes it, and the focus stays inside.
+    <IonModal
+      isOpen={open}
+      onDidDismiss={props.onClose}
+      className="bottom-sheet event-filter-sheet"
+      aria-label={t('Filter')}
+      style={{ '--height': `${sheetHeight(products.length)}px` }}
+    >
+      <div className="sheet event-filter-body" data-testid="event-filter-sheet">
         <div className="event-filter-band">{t('Product')}</div>
         {products.map((p, i) => (
           <Fragment key={p}>

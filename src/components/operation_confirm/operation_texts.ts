@@ -1,4 +1,4 @@
-import type { CtrlFailure, OperationKind } from '../../blocs/operation_outcome';
+import { UNANSWERED_NOT_REREAD_TEXT, UNANSWERED_REREAD_TEXT, type CtrlFailure, type OperationKind } from '../../blocs/operation_outcome';
 import { tr } from '../../i18n';
 
 /** The label key of each operation ("Start", "Restart", ...). */
@@ -52,8 +52,15 @@ export function failureText(failure: CtrlFailure): string {
       return tr('The details could not be loaded. Please try again.');
     case 'reload':
       return tr('The operation was accepted, but the new status could not be loaded.');
+    case 'unansweredReload':
+      return tr(UNANSWERED_NOT_REREAD_TEXT);
     case 'operation':
       if (failure.outcome.kind === 'refused') return failure.outcome.message ?? tr('The operation was refused.');
       return tr('The operation could not be completed. Please try again.');
   }
+}
+
+/** What to tell the user when an operation got no answer and the status shown was read again. */
+export function unansweredText(): string {
+  return tr(UNANSWERED_REREAD_TEXT);
 }

@@ -20,7 +20,7 @@ import { ToastUtil } from '../../utils/hud';
 import { MLogger } from '../../utils/logger';
 import { serverStatus } from '../../utils/resource_map';
 import { hexColour } from '../../utils/theme';
-import { failureText } from '../operation_confirm/operation_texts';
+import { failureText, unansweredText } from '../operation_confirm/operation_texts';
 import { Overlays } from '../overlays';
 import { CtrlServerCallbackImpl, VpcCtrlServerCallbackImpl } from './ctrl_server_callback';
 import { CtrlServerSubSheet, CtrlVpcServerSubSheet } from './ctrl_server_sub_sheet';
@@ -108,11 +108,12 @@ function ServerCtrlSheetView<D extends object>(
       setHeld(detail);
       setBusy(false);
       setStale(false);
+      if ((state instanceof CtrlServerDetailState || state instanceof CtrlVpcServerDetailState) && state.unanswered) ToastUtil.showToast(unansweredText());
     } else if (state instanceof CtrlServerOperatingState) {
       setBusy(true);
     } else if (state instanceof CtrlServerFailureState) {
       setBusy(false);
-      if (state.failure.step === 'reload') setStale(true);
+      if (state.failure.step === 'reload' || state.failure.step === 'unansweredReload') setStale(true);
       ToastUtil.showToast(failureText(state.failure));
     }
   });

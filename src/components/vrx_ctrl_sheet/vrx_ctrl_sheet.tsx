@@ -20,7 +20,7 @@ import { MLogger } from '../../utils/logger';
 import { vrxStatus } from '../../utils/resource_map';
 import { hexColour } from '../../utils/theme';
 import { CtrlServerDetailSubSheet } from '../operation_confirm/ctrl_server_detail_sub_sheet';
-import { operationLabel, scenarioQuestion, failureText } from '../operation_confirm/operation_texts';
+import { operationLabel, scenarioQuestion, failureText, unansweredText } from '../operation_confirm/operation_texts';
 import { Overlays } from '../overlays';
 import '../server_ctrl_sheet/ctrl_sheet.css';
 
@@ -70,11 +70,12 @@ function VrxCtrlSheetView(props: { bloc: CtrlVrxBloc; detail: VrxDetail; onDetai
       setHeld(state.detail);
       setBusy(false);
       setStale(false);
+      if (state.unanswered) ToastUtil.showToast(unansweredText());
     } else if (state instanceof CtrlVrxOperatingState) {
       setBusy(true);
     } else if (state instanceof CtrlVrxFailureState) {
       setBusy(false);
-      if (state.failure.step === 'reload') setStale(true);
+      if (state.failure.step === 'reload' || state.failure.step === 'unansweredReload') setStale(true);
       ToastUtil.showToast(failureText(state.failure));
     }
   });

@@ -7,10 +7,11 @@ import { UrlOpener } from '../../platform/url_opener';
 import { webviewCookies } from '../../platform/webview/cookie_store';
 import { isLoginWebview, WebViewState, type LoginWebview, type WebViewHttpError, type WebViewStateChanged } from '../../platform/webview/login_webview';
 import { WrappedWebviewPlugin } from '../../platform/webview/wrapped_webview_plugin';
-import { HUD } from '../../utils/hud';
+import { HUD, ToastUtil } from '../../utils/hud';
 import { isPasswordNoticeRequest, isSessionSiteAddress, LoginMarker, loginMarkerOf } from '../../utils/session_addresses';
 import { FailToLoad, LoginWebviewBloc, StartToLoad, WebviewProgressIndicatorBloc } from './login_webview_bloc';
 import { errorText } from '../../common/error_text';
+import { tr } from '../../i18n';
 
 /** The arguments of the login web view page, all optional. */
 export interface LoginWebViewPageArgs {
@@ -52,7 +53,8 @@ export function subAccountLoginAddress(name: string): string {
  * once per token, and handles the portal's password-change, two-factor and forced-logout pages.
  */
 export class LoginWebViewPageState {
-  readonly wrapper = new WrappedWebviewPlugin();
+  /** A failing history query means an outdated system web view: the user is asked to upgrade it. */
+  readonly wrapper = new WrappedWebviewPlugin(() => ToastUtil.showToast(tr('upgrade webview version')));
   webview: LoginWebview | undefined;
   readonly progressBloc = new WebviewProgressIndicatorBloc(0);
   readonly pageBloc = new LoginWebviewBloc();

@@ -92,7 +92,9 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
   const location = useLocation();
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  // A status name the console sent in the user's language is no key: it is shown as it came.
+  const translateLabel = useCallback((key: string) => (key !== '' && i18n.exists(key) ? t(key) : key), [t, i18n]);
   const iconVars = useRowIconVars();
 
   useEffect(() => {
@@ -217,7 +219,7 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
               items={model.rows}
               rowHeight={serviceID === 'vrx' ? 66 : 45}
               renderRow={(row, i) => (
-                <ProductListRow row={row} index={i} serviceId={serviceID} statusTable={statusTable} onOpen={onOpenRow} onMore={onMoreRow} translate={t} />
+                <ProductListRow row={row} index={i} serviceId={serviceID} statusTable={statusTable} onOpen={onOpenRow} onMore={onMoreRow} translate={translateLabel} />
               )}
             />
           )}

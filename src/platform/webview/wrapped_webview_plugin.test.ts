@@ -77,18 +77,20 @@ describe('history queries', () => {
     expect(ch.asked).toEqual([]);
   });
 
-  it('on Android turn a failing query into a fatal entry, a toast and false', async () => {
+  it('on Android turn a failing query into a fatal entry, one report to the owner and false', async () => {
     runningPlatform.current = () => 'android';
     packageVersionChannel.current = channel({ 'com.google.android.webview': { versionName: '99' }, 'com.android.chrome': { versionName: '98' } });
     FullScreenWebview.useFactory(() => webview(() => Promise.reject(new Error('webview crashed'))));
     const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
-    const plugin = new WrappedWebviewPlugin();
+    const outdated = vi.fn();
+    const plugin = new WrappedWebviewPlugin(outdated);
     plugin.newInstance();
 
     expect(await plugin.canGoBack()).toBe(false);
     expect(await plugin.canGoForward()).toBe(true);
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith('upgrade webview version');
+    expect(outdated).toHaveBeenCalledTimes(1);
+    // The platform layer reports; showing a toast is the view layer's part.
+    expect(toast).not.toHaveBeenCalled();
     const fatal = kirt.entries.filter((e) => e.method === 'fatal');
     expect(fatal).toHaveLength(1);
     expect(fatal[0]!.args).toMatchObject({ errorCode: 'webview canGoBack error', location: 'WrappedWebviewPlugin.canGoBack()' });

@@ -1,5 +1,3 @@
-import { tr } from '../../i18n';
-import { ToastUtil } from '../../utils/hud';
 import { Kirt } from '../../utils/kirt';
 import { LogFormatter } from '../../utils/log_formatter';
 import { MLogger } from '../../utils/logger';
@@ -17,11 +15,14 @@ const HISTORY_FAILURE: Record<HistoryQuery, { errorCode: string; location: strin
 /**
  * Wrapper of the full-screen login web view. Its history queries never fail on Android, where
  * some system web-view versions throw from them: the failure goes to the remote log with the
- * installed web-view and browser versions, a toast asks the user to upgrade the system web
- * view, and the query answers false.
+ * installed web-view and browser versions, the owner hears of it through `onOutdated` (the
+ * view layer asks the user to upgrade the system web view), and the query answers false.
  */
 export class WrappedWebviewPlugin {
   private wrapped: FullScreenWebviewController | undefined;
+
+  /** `onOutdated` is told of every failed history query on Android. */
+  constructor(private readonly onOutdated: () => void = () => undefined) {}
 
   /** The web view's process-wide controller, kept by this wrapper. */
   newInstance(): FullScreenWebviewController {
@@ -49,7 +50,7 @@ export class WrappedWebviewPlugin {
     } catch (e) {
       const { errorCode, location } = HISTORY_FAILURE[query];
       void Kirt.fatal(errorCode, `${version} \n ${LogFormatter.prettyMessage(e)}`, { location }).catch(() => undefined);
-      ToastUtil.showToast(tr('upgrade webview version'));
+      this.onOutdated();
       return false;
     }
   }

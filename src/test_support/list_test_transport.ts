@@ -3,7 +3,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { AppConfig } from '../app_config';
 import { LanguageBloc } from '../blocs/global_blocs/language_bloc';
 import { Language } from '../models/language';
-import { TestAdapter, type Outcome, type SentRequest } from '../test_support/test_adapter';
+import { TestAdapter, type Outcome, type SentRequest } from './test_adapter';
 import { DioUtil } from '../utils/dio_util/dio_util';
 
 export const API = 'https://api.example.com/pandrelo';
