@@ -92,6 +92,8 @@ async function openEventDetail(page: Page): Promise<void> {
 
 /** A change made on the Home tab's first page, and the region and language every later request names. */
 interface Change {
+  /** A change made before, whose own requests are not looked at. */
+  first?: (page: Page) => Promise<void>;
   make: (page: Page) => Promise<void>;
   region: string;
   lang: string;
@@ -103,6 +105,12 @@ const CHANGES: Record<string, Change> = {
   'platform VPC': { make: (page) => switchPlatform(page, 'VPC'), region: 'KR', lang: 'en-US' },
   'platform Classic': { make: (page) => switchPlatform(page, 'Classic'), region: 'KR', lang: 'en-US' },
   Korean: { make: chooseKorean, region: 'KR', lang: 'ko-KR' },
+  'region SGN, then Korean': {
+    first: (page) => chooseRegion(page, 'SGN'),
+    make: chooseKorean,
+    region: 'SGN',
+    lang: 'ko-KR',
+  },
 };
 
 /** A screen: how it is opened (leaving the Home tab showing) and shown again after the change. */
@@ -127,13 +135,23 @@ const SCREENS: Record<string, Screen> = {
   'Event with an event detail open': { open: openEventDetail, back: (page) => showTab(page, 'Event', events(page)) },
 };
 
-/** Screen, change, a request the screen sends after it (path and, where it names the region, query), what it shows. */
-type Case = [keyof typeof SCREENS, keyof typeof CHANGES, { path: RegExp; query?: RegExp }, (page: Page) => Promise<void>];
+/**
+ * Screen, change, a request the screen sends after it (path and, where it names the region,
+ * query; `never` a path that must not be asked), what it shows.
+ */
+type Case = [keyof typeof SCREENS, keyof typeof CHANGES, { path: RegExp; query?: RegExp; never?: RegExp }, (page: Page) => Promise<void>];
 
 const eventsShown = (page: Page) => expect(events(page)).toHaveAttribute('data-state', 'success');
 const closedToRoot = (root: (page: Page) => Locator, pushed: (page: Page) => Locator) => async (page: Page) => {
   await expect(pushed(page)).toHaveCount(0);
   await expectOnScreen(root(page));
+};
+
+const VPC_SERVERS = /^\/pandrelo\/vpc\/server\/list$/;
+const vpcServicesOfSingapore = async (page: Page) => {
+  await closedToRoot(services, listPage)(page);
+  await expect(services(page).getByTestId('service-region-button')).toHaveAttribute('data-region', 'SGN');
+  await expect(services(page)).toHaveAttribute('data-mode', 'vpc');
 };
 
 const CASES: Case[] = [
@@ -150,12 +168,10 @@ const CASES: Case[] = [
   ['Service', 'Korean', { path: /^\/pandrelo\/v1\/product\/services$/, query: /regionNo=1/ }, async (page) => {
     await expect(services(page).locator('[data-service="server"]')).toContainText('서버');
   }],
-  ['Service with a VPC list open', 'region SGN', { path: /^\/pandrelo\/vpc\/product\/services$/ }, async (page) => {
-    await closedToRoot(services, listPage)(page);
-    await expect(services(page).getByTestId('service-region-button')).toHaveAttribute('data-region', 'SGN');
-    await expect(services(page)).toHaveAttribute('data-mode', 'vpc');
-  }],
-  ['Service with a VPC list open', 'platform Classic', { path: /^\/pandrelo\/v1\/product\/services$/, query: /regionNo=1/ }, async (page) => {
+  ['Service with a VPC list open', 'region SGN', { path: /^\/pandrelo\/vpc\/product\/services$/, never: VPC_SERVERS }, vpcServicesOfSingapore],
+  // The old region's list reads nothing in the new language before it closes.
+  ['Service with a VPC list open', 'region SGN, then Korean', { path: /^\/pandrelo\/vpc\/product\/services$/, never: VPC_SERVERS }, vpcServicesOfSingapore],
+  ['Service with a VPC list open', 'platform Classic', { path: /^\/pandrelo\/v1\/product\/services$/, query: /regionNo=1/, never: VPC_SERVERS }, async (page) => {
     await closedToRoot(services, listPage)(page);
     await expect(services(page)).toHaveAttribute('data-mode', 'classic');
     await expect(services(page).locator('[data-service="vpcServer"]')).toHaveCount(0);
@@ -189,6 +205,7 @@ test.describe('a region, platform or language change reaches every screen', () =
       const change = CHANGES[changeName]!;
       await signIn(page, standin);
       await screen.open?.(page);
+      await change.first?.(page);
       await page.waitForLoadState('networkidle');
       const mark = (await standin.requests()).length;
       await change.make(page);
@@ -202,6 +219,7 @@ test.describe('a region, platform or language change reaches every screen', () =
       const after = await apiRequestsSince(standin, mark);
       const stray = after.filter((r) => headerOf(r, 'x-zkt-region_code') !== change.region || headerOf(r, 'x-zkt-lang') !== change.lang).map(described);
       expect(stray).toEqual([]);
+      if (request.never) expect(after.filter((r) => request.never!.test(r.path)).map(described)).toEqual([]);
       await shot(page, `scope-${screenName}-${changeName}`.replace(/[^a-z0-9]+/gi, '-').toLowerCase());
       expect(log.pageErrors).toEqual([]);
       expect(await fatalEntries(page)).toEqual([]);

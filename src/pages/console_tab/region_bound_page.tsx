@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { AppConfig } from '../../app_config';
 import { ConsolePlatformBloc } from '../../blocs/global_blocs/console_platform_bloc';
+import { OutdatedPageContext } from '../../components/language_reload';
 import { useBloc, useBlocListener } from '../../core/bloc_react';
 import { useRegionChange } from './placeholders/tab_controls';
 import { isTabRootPath, tabOfPath } from './tab_routes';
@@ -17,7 +18,8 @@ function scopeNow(platform: ConsolePlatformBloc): string {
  * a chart, an event). Once another region or platform mode has been chosen (from the first
  * page of some tab, while this page waits under another tab or in the forward history), the
  * page's tab goes back to its first page, which shows the new region's data, as soon as this
- * page would show again. Choosing the same region or mode again keeps it.
+ * page would show again; until then it reads nothing again. Choosing the same region or mode
+ * again keeps it.
  */
 export function RegionBoundPage(props: { children: ReactNode }): ReactNode {
   const platform = useBloc(ConsolePlatformBloc);
@@ -55,5 +57,5 @@ export function RegionBoundPage(props: { children: ReactNode }): ReactNode {
     };
   }, [stale, ownPath, tabs, location.pathname]);
 
-  return props.children;
+  return <OutdatedPageContext value={stale}>{props.children}</OutdatedPageContext>;
 }
