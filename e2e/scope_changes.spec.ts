@@ -227,6 +227,24 @@ test.describe('a region, platform or language change reaches every screen', () =
   }
 });
 
+test.describe('a page opened by its address', () => {
+  // The sign-in sets the platform mode (VPC for a VPC-only account) after the page has come.
+  for (const [user, service] of [
+    ['vpc', 'vpcServer'],
+    ['main', 'server'],
+  ] as const) {
+    test(`${user}: the ${service} list stays while the sign-in settles`, async ({ page, standin }) => {
+      await storeSession(page, standin, user, 'en-US');
+      await page.goto(`${standin.url}/console/service/list/${service}?title=${service}&regionNo=1`);
+      await expectOnScreen(listPage(page));
+      await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', user === 'vpc' ? 'vpc' : 'classic');
+      await page.waitForLoadState('networkidle');
+      await expectOnScreen(listPage(page));
+      expect(new URL(page.url()).pathname).toBe(`/console/service/list/${service}`);
+    });
+  }
+});
+
 test.describe('the platform switch', () => {
   const roots: ['Home' | 'Service' | 'Event', (page: Page) => Locator, string][] = [
     ['Home', home, 'platform-switch'],

@@ -29,7 +29,10 @@ export function RegionBoundPage(props: { children: ReactNode }): ReactNode {
   const opened = useRef(scopeNow(platform));
   const [stale, setStale] = useState(false);
   const check = (): void => {
-    if (scopeNow(platform) !== opened.current) setStale(true);
+    // Region and mode are chosen on a tab's first page; a state that comes while this page
+    // shows is the sign-in's own (a page opened by its address), and the page keeps to it.
+    if (window.location.pathname === ownPath) opened.current = scopeNow(platform);
+    else if (scopeNow(platform) !== opened.current) setStale(true);
   };
   useRegionChange(check);
   useBlocListener(platform, check);
