@@ -63,7 +63,8 @@ test.describe('control sheets', () => {
   test('Stop from a server row: asked once, one POST with "{}" after a double tap, new status, then the final one', async ({ page, standin, log }) => {
     await standin.control('/settings', 'POST', { transitionReads: 1 });
     await openList(page, standin, 'main', 'server');
-    const row = rowWithStatus(page, /^Running$/);
+    // The row itself, not "a running row": once the sheet closes, the row shows its new status.
+    const row = rows(page).and(page.locator(`[data-index="${await rowWithStatus(page, /^Running$/).getAttribute('data-index')}"]`));
     const sheet = await openSheet(page, row, 'server-ctrl-sheet');
     const [detail] = await apiRequests(standin, 'GET', /^\/pandrelo\/server\/\d+$/);
     const id = detail!.path.split('/').pop()!;

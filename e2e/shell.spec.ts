@@ -43,7 +43,9 @@ test.describe('signed-in shell', () => {
     await openShell(page, standin, 'vpc');
     await expect(page.getByTestId('platform-theme')).toHaveAttribute('data-platform-mode', 'vpc');
     expect(await themeVar(page, '--app-primary')).toBe(VPC.primary);
-    await expect(page.getByTestId('platform-switch').getByRole('button', { name: 'VPC' })).toHaveAttribute('aria-pressed', 'true');
+    // With one platform enabled there is nothing to switch to.
+    await expect(page.getByTestId('home-tab').getByTestId('home-services')).toBeVisible();
+    await expect(page.getByTestId('platform-switch')).toHaveCount(0);
   });
 
   test('each tab keeps its own stack; a second tap on the selected tab pops it to its first page', async ({ page, standin }) => {

@@ -40,6 +40,21 @@ describe('ConsolePlatformBloc._getInitState', () => {
   });
 });
 
+describe('ConsolePlatformBloc.offersPlatformSwitch', () => {
+  it.each<[string, User | undefined, boolean]>([
+    ['both on', userWith([C(true), V(true)]), true],
+    ['both on, VPC first', userWith([V(true), C(true)]), true],
+    ['VPC only: two entries, one enabled', userWith([C(false), V(true)]), false],
+    ['classic only: two entries, one enabled', userWith([C(true), V(false)]), false],
+    ['enable absent counts as off', userWith([C(), V(true)]), false],
+    ['single entry', userWith([V(true)]), false],
+    ['empty list', userWith([]), false],
+    ['no user', undefined, false],
+  ])('%s', (_, user, offered) => {
+    expect(ConsolePlatformBloc.offersPlatformSwitch(user)).toBe(offered);
+  });
+});
+
 describe('ConsolePlatformBloc', () => {
   it('emits a new state for every event, even when the mode stays', async () => {
     const bloc = new ConsolePlatformBloc(new ConsolePlatformStateClassic());

@@ -92,6 +92,14 @@ export class ConsolePlatformBloc extends Bloc<ConsolePlatformBlocEvent, ConsoleP
     return mode === ConsolePlatformMode.vpc ? new ConsolePlatformStateVPC() : new ConsolePlatformStateClassic();
   }
 
+  /**
+   * Whether the account may switch between classic and VPC: it has both platforms enabled. An
+   * account with one platform (its other entry disabled) sees no switch.
+   */
+  static offersPlatformSwitch(user: User | undefined): boolean {
+    return (user?.platformTypes ?? []).filter((t) => t.enable === true).length >= 2;
+  }
+
   protected onEvent(event: ConsolePlatformBlocEvent, emit: Emitter<ConsolePlatformBlocState>): void {
     if (event instanceof ConsolePlatformEventSwitch2Classic) emit(new ConsolePlatformStateClassic());
     else if (event instanceof ConsolePlatformEventSwitch2VPC) emit(new ConsolePlatformStateVPC());

@@ -30,6 +30,8 @@ export interface RowControlOptions {
   onBusy?: () => void;
   /** Ends that cover, after a sheet opened or the fetch failed. */
   onIdle?: () => void;
+  /** Reads the rows again after a sheet in which an operation ran has closed. */
+  onOperated?: () => void;
 }
 
 const BUSY_KEY = 'ctrl_sheet_detail';
@@ -37,7 +39,8 @@ const BUSY_KEY = 'ctrl_sheet_detail';
 /**
  * The "more" control of server, VPC server and scenario rows: it fetches the resource's detail
  * behind a busy cover, then opens the resource's control sheet. A failed fetch ends the cover
- * and says so in a toast. Each press runs a machine of its own, closed after its one answer; a
+ * and says so in a toast. Once a sheet in which an operation ran has closed, the rows are read
+ * again. Each press runs a machine of its own, closed after its one answer; a
  * press while one is still fetching is ignored, and an answer that comes after the list page
  * closed is dropped. Rows of any other service do nothing.
  */
@@ -59,6 +62,10 @@ export function useRowControl(serviceId: string, openDetail: OpenDetail, options
     const busy = (): void => (latest.current.options.onBusy ?? (() => HUD.instance.showLoading(BUSY_KEY)))();
     const idle = (): void => (latest.current.options.onIdle ?? (() => HUD.instance.dismiss(BUSY_KEY)))();
     const open: OpenDetail = (...args) => latest.current.openDetail(...args);
+    // The row under the sheet shows the status from before the operation until it is read again.
+    const onOperated = (): void => {
+      if (mounted.current) latest.current.options.onOperated?.();
+    };
 
     const finish = (failure: CtrlFailure | undefined, show: () => void): void => {
       running.current = false;
@@ -85,6 +92,7 @@ export function useRowControl(serviceId: string, openDetail: OpenDetail, options
               detail,
               onDetail: () => open(ProductDetailPageViewType.Server_Classic, detail.name ?? '', id, 0),
               onMonitoring: () => open(ProductDetailPageViewType.Server_Classic, detail.name ?? '', id, 1),
+              onOperated,
             });
           } else if (state instanceof CtrlVpcServerDetailState) {
             const { detail } = state;
@@ -93,6 +101,7 @@ export function useRowControl(serviceId: string, openDetail: OpenDetail, options
               detail,
               onDetail: () => open(ProductDetailPageViewType.Server_VPC, detail.serverName ?? '', id, 0),
               onMonitoring: () => open(ProductDetailPageViewType.Server_VPC, detail.serverName ?? '', id, 1),
+              onOperated,
             });
           }
         });
@@ -111,6 +120,7 @@ export function useRowControl(serviceId: string, openDetail: OpenDetail, options
           VrxCtrlSheet.showBottomSheet({
             detail,
             onDetail: () => open(ProductDetailPageViewType.VRX_Classic, detail.url ?? '', detail.scenarioId ?? scenarioId, 0),
+            onOperated,
           });
         });
       });

@@ -11,6 +11,7 @@ import {
   type CtrlServerState,
 } from '../../blocs/ctrl_server_bloc';
 import { useBlocListener } from '../../core/bloc_react';
+import { runSheetMachine } from '../operation_confirm/sheet_machine';
 import { permitsOperations } from '../../models/product_permission_model';
 import type { ServerDetailModel } from '../../models/server_detail_model';
 import type { VpcServerDetailModel } from '../../models/vpc_server_detail_model';
@@ -88,6 +89,8 @@ export interface ServerSheetActions {
   onDetail: () => void;
   /** Opens the server's detail page on its Monitor tab. */
   onMonitoring: () => void;
+  /** Runs after the sheet has closed and its operations have ended, when one was confirmed. */
+  onOperated?: () => void;
 }
 
 function ServerCtrlSheetView<D extends object>(
@@ -215,14 +218,12 @@ function ServerCtrlSheetView<D extends object>(
 /** Opens a sheet with its own machine, created here and closed with the sheet. */
 async function showSheet<D extends object>(family: SheetFamily<D>, detail: D, actions: ServerSheetActions): Promise<void> {
   const bloc = new CtrlServerBloc();
-  try {
-    await Overlays.open((close) => (
-      <ServerCtrlSheetView family={family} bloc={bloc} detail={detail} {...actions} onClosed={() => close()} />
-    ));
-  } finally {
-    // An operation still running goes on at the console; its result is dropped.
-    void bloc.close();
-  }
+  await runSheetMachine(
+    bloc,
+    (s) => s instanceof CtrlServerOperatingState,
+    () => Overlays.open((close) => <ServerCtrlSheetView family={family} bloc={bloc} detail={detail} {...actions} onClosed={() => close()} />),
+    actions.onOperated,
+  );
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   type VrxDetail,
 } from '../../blocs/ctrl_vrx_bloc';
 import { useBlocListener } from '../../core/bloc_react';
+import { runSheetMachine } from '../operation_confirm/sheet_machine';
 import { permitsOperations } from '../../models/product_permission_model';
 import { vrxCtrlButtons, vrxStatusKey } from '../../services/operation_buttons';
 import type { VrxOperationKind } from '../../services/operation_delegates';
@@ -160,15 +161,18 @@ function VrxCtrlSheetView(props: { bloc: CtrlVrxBloc; detail: VrxDetail; onDetai
  * here and closed with the sheet.
  */
 export const VrxCtrlSheet = {
-  showBottomSheet(options: { detail: VrxDetail | undefined; onDetail: () => void }): void {
-    const { detail, onDetail } = options;
+  showBottomSheet(options: { detail: VrxDetail | undefined; onDetail: () => void; onOperated?: () => void }): void {
+    const { detail, onDetail, onOperated } = options;
     if (!detail) {
       MLogger.instance.d('VrxCtrlSheet scenario detail is missing');
       return;
     }
     const bloc = new CtrlVrxBloc();
-    void Overlays.open((close) => <VrxCtrlSheetView bloc={bloc} detail={detail} onDetail={onDetail} onClosed={() => close()} />).finally(
-      () => void bloc.close(),
+    void runSheetMachine(
+      bloc,
+      (s) => s instanceof CtrlVrxOperatingState,
+      () => Overlays.open((close) => <VrxCtrlSheetView bloc={bloc} detail={detail} onDetail={onDetail} onClosed={() => close()} />),
+      onOperated,
     );
   },
 };

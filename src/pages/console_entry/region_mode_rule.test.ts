@@ -10,7 +10,7 @@ import {
 import { RegionState } from '../../blocs/global_blocs/region_bloc';
 import { SubRegionState, governmentSubRegions } from '../../blocs/global_blocs/sub_region_bloc';
 import { Region } from '../../models/region';
-import { onRegionChosen, onSubRegionChosen } from './region_mode_rule';
+import { onRegionChosen, onSubRegionChosen, platformFollowsRegion } from './region_mode_rule';
 
 beforeEach(() => AppConfig.resetForTests());
 
@@ -56,5 +56,26 @@ describe('onSubRegionChosen', () => {
   it('does nothing in the public edition', async () => {
     const sub = new SubRegionState(governmentSubRegions()[1]!);
     expect(await statesAfter(new ConsolePlatformStateClassic(), (bloc) => onSubRegionChosen(sub, bloc))).toEqual([]);
+  });
+});
+
+describe('platformFollowsRegion', () => {
+  // The tabs reload on the region's own state exactly when no platform state follows it: a
+  // disagreement leaves a tab on the old region's data, or loads it twice.
+  it.each([
+    [ConfigType.QORVIA, new ConsolePlatformStateVPC(), 'JPN'],
+    [ConfigType.QORVIA, new ConsolePlatformStateVPC(), 'SGN'],
+    [ConfigType.QORVIA, new ConsolePlatformStateVPC(), 'KR'],
+    [ConfigType.QORVIA, new ConsolePlatformStateClassic(), 'USWN'],
+    [ConfigType.QORVIA, new ConsolePlatformStateClassic(), 'KR'],
+    [ConfigType.GOV_QORVIA, new ConsolePlatformStateClassic(), 'KR'],
+    [ConfigType.GOV_QORVIA, new ConsolePlatformStateVpcOnly(), 'KRS'],
+  ] as const)('%s, %o, %s: true exactly when the platform moves along', async (edition, initial, code) => {
+    AppConfig.instance.configType = edition;
+    const chosen = edition === ConfigType.GOV_QORVIA ? governmentSubRegions().find((r) => r.regionCode === code)! : region(code).region;
+    const seen = await statesAfter(initial, (bloc) =>
+      edition === ConfigType.GOV_QORVIA ? onSubRegionChosen(new SubRegionState(chosen), bloc) : onRegionChosen(new RegionState(chosen), bloc),
+    );
+    expect(platformFollowsRegion(chosen, initial.platformMode)).toBe(seen.length > 0);
   });
 });

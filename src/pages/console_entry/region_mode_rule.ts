@@ -7,6 +7,7 @@ import {
 } from '../../blocs/global_blocs/console_platform_bloc';
 import { RegionBloc, type RegionState } from '../../blocs/global_blocs/region_bloc';
 import type { SubRegionState } from '../../blocs/global_blocs/sub_region_bloc';
+import type { Region } from '../../models/region';
 
 const government = (): boolean => AppConfig.instance.configType === ConfigType.GOV_QORVIA;
 
@@ -25,4 +26,14 @@ export function onRegionChosen(state: RegionState, platform: ConsolePlatformBloc
 export function onSubRegionChosen(state: SubRegionState, platform: ConsolePlatformBloc): void {
   if (!government()) return;
   platform.add(state.region.regionNo === 1 ? new ConsolePlatformEventSwitch2Classic() : new ConsolePlatformEventVpcOnly());
+}
+
+/**
+ * Whether a newly chosen region (or sub-region) moves the platform mode along: every
+ * sub-region does, and a region without VPC chosen in VPC mode. The tabs then reload on the
+ * platform state that follows, and not on the region's own.
+ */
+export function platformFollowsRegion(region: Region, mode: ConsolePlatformMode): boolean {
+  if (government()) return true;
+  return mode === ConsolePlatformMode.vpc && !RegionBloc.vpcRegionsSupported(region);
 }

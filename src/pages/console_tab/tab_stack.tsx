@@ -4,6 +4,7 @@ import { PageRouteProvider, type PageRoute } from '../../components/page_route';
 import { LoadingWidget } from '../../utils/hud';
 import { intArg, routeParam } from './tab_routes';
 import { useVisitKey } from './visit_key';
+import { RegionBoundPage } from './region_bound_page';
 
 const ProductListPage = lazy(() => import('../service_sub_pages/product_list_page'));
 const DetailRoutePage = lazy(() => import('../product_detail/detail_route_page'));
@@ -21,6 +22,15 @@ function Pushed(props: { route: PageRoute; children: ReactNode }): ReactNode {
   );
 }
 
+/** A pushed page of one region's data: it closes to its tab's first page after a region or platform change. */
+function RegionPushed(props: { route: PageRoute; children: ReactNode }): ReactNode {
+  return (
+    <Pushed route={props.route}>
+      <RegionBoundPage>{props.children}</RegionBoundPage>
+    </Pushed>
+  );
+}
+
 /** Route "list/:serviceId?title=..&regionNo=..": a service's resource list. */
 export function ListRoute(): ReactNode {
   const serviceId = routeParam(useParams().serviceId);
@@ -32,9 +42,9 @@ export function ListRoute(): ReactNode {
     [title, serviceId, regionNo],
   );
   return (
-    <Pushed route={route}>
+    <RegionPushed route={route}>
       <ProductListPage />
-    </Pushed>
+    </RegionPushed>
   );
 }
 
@@ -49,9 +59,9 @@ export function DetailRoute(): ReactNode {
     [type, id, subId],
   );
   return (
-    <Pushed route={route}>
+    <RegionPushed route={route}>
       <DetailRoutePage />
-    </Pushed>
+    </RegionPushed>
   );
 }
 
@@ -67,9 +77,9 @@ export function TolvRoute(): ReactNode {
     [title, serviceID, regionNo, visit],
   );
   return (
-    <Pushed route={route}>
+    <RegionPushed route={route}>
       <TolvPage />
-    </Pushed>
+    </RegionPushed>
   );
 }
 
@@ -89,9 +99,9 @@ export function ChartRoute(): ReactNode {
     [delegate, resourceId, id, metric, name, time],
   );
   return (
-    <Pushed route={route}>
+    <RegionPushed route={route}>
       <ChartRoutePage />
-    </Pushed>
+    </RegionPushed>
   );
 }
 

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { PageRouteProvider, type PageRoute } from '../../components/page_route';
 import { LoadingWidget } from '../../utils/hud';
+import { RegionBoundPage } from '../console_tab/region_bound_page';
 
 const EventDetailPage = lazy(() => import('./event_detail_page'));
 
@@ -10,9 +11,11 @@ const PUSHED: PageRoute = { canPop: true, settings: { name: '/event_detail' } };
 export function EventDetailRoute(): ReactNode {
   return (
     <PageRouteProvider route={PUSHED}>
-      <Suspense fallback={<LoadingWidget />}>
-        <EventDetailPage />
-      </Suspense>
+      <RegionBoundPage>
+        <Suspense fallback={<LoadingWidget />}>
+          <EventDetailPage />
+        </Suspense>
+      </RegionBoundPage>
     </PageRouteProvider>
   );
 }

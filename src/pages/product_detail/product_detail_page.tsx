@@ -16,7 +16,7 @@ import { CommonErrorPage, CommonErrorType } from '../../components/common_error_
 import { CtrlServerDetailSubSheet } from '../../components/operation_confirm';
 import { MyCustomHeader } from '../../components/refresh/indicators';
 import { EasyRefresh, RefreshController } from '../../components/refresh/easy_refresh';
-import { BlocProvider, provide, useBloc, useBlocListener, useBlocScope, useBlocState } from '../../core/bloc_react';
+import { BlocProvider, provide, useBloc, useBlocScope, useBlocState } from '../../core/bloc_react';
 import type {
   ProductDetailDelegate,
   ProductDetailOperationButtonModel,
@@ -28,20 +28,14 @@ import { useTabNavigator } from '../console_tab/tab_navigator';
 import { LoadingWidget } from '../../utils/hud';
 import { hexColour } from '../../utils/theme';
 import { DetailTile } from './detail_tiles';
+import { useLanguageReload } from '../../components/language_reload';
 import { RecordFilterBar } from './record_filter';
 
 const DISABLED_BUTTON_COLOR = 0xffcccccc;
 
 /** Reloads the tab whenever another language is chosen. */
 function LanguageReload(props: { onChange: () => void }): ReactNode {
-  const bloc = useBloc(LanguageBloc);
-  const shown = useRef(bloc.state.language?.tag);
-  useBlocListener(bloc, (state) => {
-    const tag = state.language?.tag;
-    if (tag === shown.current) return;
-    shown.current = tag;
-    props.onChange();
-  });
+  useLanguageReload(props.onChange);
   return null;
 }
 

@@ -27,7 +27,8 @@ import { useRowIconVars } from '../../components/product_list/row_icons';
 import { EasyRefresh, RefreshController } from '../../components/refresh/easy_refresh';
 import { MyCustomHeader } from '../../components/refresh/indicators';
 import { useRowControl } from '../../components/server_ctrl_sheet/row_control';
-import { BlocProvider, provide, useBloc, useBlocListener, useBlocState } from '../../core/bloc_react';
+import { useLanguageReload } from '../../components/language_reload';
+import { BlocProvider, provide, useBloc, useBlocState } from '../../core/bloc_react';
 import { AdditionalWidgetType, selectedFiltersText, type ProductListViewModel, type SelectedFilters } from '../../services/list_types';
 import { serviceEntry } from '../../services/service_table';
 import { LoadingWidget } from '../../utils/hud';
@@ -116,7 +117,7 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
     model.refreshController.markPulled();
     onRefresh();
   };
-  useBlocListener(useBloc(LanguageBloc), onRefresh);
+  useLanguageReload(onRefresh);
   useBlocState(useBloc(LanguageBloc));
 
   // Only an empty answer is "no resources"; a reply that could not be read is a failure.
@@ -166,7 +167,7 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
       const tab = tabOfPath(location.pathname) ?? 'service';
       navigator.push(`${detailPath(tab, type, id)}?${new URLSearchParams({ name, tab: String(defaultIndex) }).toString()}`);
     },
-    { onBusy: () => bloc.add(new ProductListLoadingEvent()), onIdle: () => bloc.add(new FetchDetailsEvent()) },
+    { onBusy: () => bloc.add(new ProductListLoadingEvent()), onIdle: () => bloc.add(new FetchDetailsEvent()), onOperated: onRefresh },
   );
 
   // The rows get callbacks that keep their identity, so a row re-renders only when its own data does.

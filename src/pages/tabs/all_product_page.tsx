@@ -48,6 +48,8 @@ import metropolitanIcon from '../../assets/images/ic-region-metropolitan-ko.svg'
 import southIcon from '../../assets/images/ic-region-south-ko.svg';
 import { productListPath, tolvPath } from '../console_tab/tab_routes';
 import { isGovernmentEdition, useRegionChange, useSelectedRegion } from '../console_tab/placeholders/tab_controls';
+import { useLanguageReload } from '../../components/language_reload';
+import { platformFollowsRegion } from '../console_entry/region_mode_rule';
 import '../../components/product_list/product_list.css';
 
 const BADGE_VPC = '#117CE9';
@@ -137,7 +139,7 @@ function PlatformSwitchButton(props: { bloc: ServicesTabBloc }): ReactNode {
   const platformBloc = useBloc(ConsolePlatformBloc);
   const state = useBlocState(platformBloc);
   const regionBloc = useBloc(RegionBloc);
-  if ((AppConfig.instance.user?.platformTypes?.length ?? 0) < 2) return null;
+  if (!ConsolePlatformBloc.offersPlatformSwitch(AppConfig.instance.user)) return null;
   if (state instanceof ConsolePlatformStateVpcOnly) return null;
   const classic = state instanceof ConsolePlatformStateClassic;
   const onTap = (): void => {
@@ -290,10 +292,10 @@ function ServicesScreen(): ReactNode {
   useRegionChange(() => {
     bloc.add(new ServiceLoadingEvent());
     // A platform switch made for the new region reloads through the platform listener.
-    if (isGovernmentEdition()) return;
-    const vpc = platformBloc.state.platformMode === ConsolePlatformMode.vpc;
-    if (!vpc || RegionBloc.vpcRegionsSupported(AppConfig.instance.region)) bloc.add(new FetchAllServicesDataEvent());
+    if (!platformFollowsRegion(AppConfig.instance.region, platformBloc.state.platformMode)) bloc.add(new FetchAllServicesDataEvent());
   });
+  // The service names come in the new language; the rows stay until they have.
+  useLanguageReload(() => bloc.add(new FetchAllServicesDataEvent()));
 
   const open = (row: ServiceData, index: number): void => {
     if (row.id === 'dns' && row.count < 1) {

@@ -30,6 +30,10 @@ import { isTabRootPath, tabOfPath } from '../../console_tab/tab_routes';
 import { useTabNavigator } from '../../console_tab/tab_navigator';
 import { EventListItem, eventRowView } from './event_rows';
 import { PlatformModeSwitch } from '../home_tab/platform_switch';
+import { AppConfig } from '../../../app_config';
+import { useLanguageReload } from '../../../components/language_reload';
+import { platformFollowsRegion } from '../../console_entry/region_mode_rule';
+import { useRegionChange } from '../../console_tab/placeholders/tab_controls';
 import '../../../components/product_list/product_list.css';
 import './event_tab.css';
 
@@ -133,6 +137,15 @@ export function EventTabPage(): ReactNode {
   });
 
   const refresh = (): void => bloc.add(new RefreshEventListEvent(filterBloc.state.filterOption, platformBloc.state.platformMode));
+
+  // The events of a newly chosen region replace the old region's at once (a platform switch
+  // made for the region reloads through the platform listener).
+  useRegionChange(() => {
+    const mode = platformBloc.state.platformMode;
+    if (!platformFollowsRegion(AppConfig.instance.region, mode)) bloc.add(new FetchEventsListEvent(filterBloc.state.filterOption, mode));
+  });
+  // Event texts come in the new language; the rows stay until they have.
+  useLanguageReload(refresh);
 
   const total = state instanceof FetchEventTabSuccessState ? state.response.total : 0;
   const rows = state instanceof FetchEventTabSuccessState ? state.response.rows : [];

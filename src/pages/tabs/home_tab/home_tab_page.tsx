@@ -49,6 +49,8 @@ import { settingsPath } from '../../setting_pages/setting_routes';
 import { useTabNavigator } from '../../console_tab/tab_navigator';
 import { EVENT_PRODUCT_OF_TOTAL, NoticesSection, ProductsSection, SupportSection, TodayEventsSection, type HomeSectionActions } from './home_sections';
 import { PlatformModeSwitch } from './platform_switch';
+import { useLanguageReload } from '../../../components/language_reload';
+import { platformFollowsRegion } from '../../console_entry/region_mode_rule';
 import { HomeLogo } from './home_logo';
 import './home_tab.css';
 
@@ -145,10 +147,11 @@ export function HomeTabPage(): ReactNode {
   // A region without VPC chosen in VPC mode switches to classic first (the entry does that);
   // the platform listener then reloads.
   useBlocListener(regionBloc, (s) => {
-    if (government()) return;
     const mode = platformBloc.state.platformMode;
-    if (RegionBloc.vpcRegionsSupported(s.region) || mode === ConsolePlatformMode.classic) bloc.add(new RefreshAllDataEvent(s.region.regionNo, mode));
+    if (!platformFollowsRegion(s.region, mode)) bloc.add(new RefreshAllDataEvent(s.region.regionNo, mode));
   });
+  // Service names, today's event totals and notices come in the new language; the screen stays.
+  useLanguageReload(() => bloc.add(new FetchHomeAllDataEvent(regionBloc.state.region.regionNo, platformBloc.state.platformMode)));
   useBlocListener(bloc, (s) => {
     if (!refreshing.current) return;
     if (s instanceof HomeSuccessState || s instanceof HomeErrorState) {

@@ -25,7 +25,7 @@ export function PlatformModeSwitch(props: { busy: () => boolean }): ReactNode {
   const bloc = useBloc(ConsolePlatformBloc);
   const state = useBlocState(bloc);
   const regionBloc = useBloc(RegionBloc);
-  if ((AppConfig.instance.user?.platformTypes?.length ?? 0) < 2) return null;
+  if (!ConsolePlatformBloc.offersPlatformSwitch(AppConfig.instance.user)) return null;
   if (state instanceof ConsolePlatformStateVpcOnly) return <span className="platform-switch-slot" />;
   const classic = state instanceof ConsolePlatformStateClassic;
   const toggle = (): void => {
