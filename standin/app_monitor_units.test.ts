@@ -7,7 +7,7 @@ import { AppConfig } from '../src/app_config';
 import { buildDetailOption } from '../src/components/chart/chart_options';
 import { initTranslations } from '../src/i18n';
 import type { Monitoring } from '../src/models/monitor_models';
-import { API, setUpListTransport } from '../src/services/list_test_transport';
+import { API, setUpListTransport } from '../src/test_support/list_test_transport';
 import { monitorDelegateOfKind } from '../src/services/monitor_tab_delegates';
 import { windowOf } from '../src/services/monitor_time';
 import { DioUtil } from '../src/utils/dio_util/dio_util';
