@@ -11,6 +11,13 @@ export function loadCharts(): Promise<Setup> {
   return loading;
 }
 
+/** The start and end (percent) of a zoom event, whether the slider sent them alone or in a batch. */
+function zoomWindow(event: unknown): [number, number] | undefined {
+  const e = event as { start?: number; end?: number; batch?: { start?: number; end?: number }[] };
+  const p = e.batch?.[0] ?? e;
+  return typeof p.start === 'number' && typeof p.end === 'number' ? [p.start, p.end] : undefined;
+}
+
 /**
  * One chart: the cards' small charts and the chart page's full chart. The option replaces the
  * previous one whenever a different option object is given; the chart is disposed with the view.
@@ -23,6 +30,11 @@ export function ChartView(props: {
   testId?: string;
   /** Called when a drawing of the current option has finished. */
   onFinished?: () => void;
+  /**
+   * The parts of the option to change for a zoom window (start and end in percent of the time
+   * line), such as a value axis for the points the window shows; undefined changes nothing.
+   */
+  onZoom?: (startPercent: number, endPercent: number) => ChartOption | undefined;
 }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<import('./echarts_setup').ECharts | null>(null);
@@ -30,6 +42,8 @@ export function ChartView(props: {
   const [loaded, setLoaded] = useState(false);
   const onFinished = useRef(props.onFinished);
   onFinished.current = props.onFinished;
+  const onZoom = useRef(props.onZoom);
+  onZoom.current = props.onZoom;
 
   useEffect(() => {
     let disposed = false;
@@ -42,7 +56,20 @@ export function ChartView(props: {
         setReady(true);
         onFinished.current?.();
       });
+      // Zoom windows are taken one per frame; the change is made outside the library's own event.
+      let frame = 0;
+      let pending: [number, number] | undefined;
+      instance.on('datazoom', (event) => {
+        pending = zoomWindow(event);
+        if (frame || !pending) return;
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          const patch = pending && chart.current === instance ? onZoom.current?.(pending[0], pending[1]) : undefined;
+          if (patch) instance.setOption(patch);
+        });
+      });
       chart.current = instance;
+      if (import.meta.env.MODE === 'test') Object.defineProperty(el, 'chartInstance', { value: instance, configurable: true });
       if (typeof ResizeObserver !== 'undefined') {
         observer = new ResizeObserver(() => instance.resize());
         observer.observe(el);
