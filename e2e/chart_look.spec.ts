@@ -88,3 +88,111 @@ test.describe('period sheets take the height of their rows', () => {
     expect(log.pageErrors).toEqual([]);
   });
 });
+
+interface TextBox {
+  text: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The text lines the chart has drawn (axis labels, legend names) as boxes in its own pixels; hidden labels are left out. */
+async function chartTexts(chart: Locator): Promise<{ width: number; height: number; boxes: TextBox[] }> {
+  await expect(chart).toHaveAttribute('data-ready', 'true');
+  return chart.evaluate((el) => {
+    interface Rect {
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+      clone(): Rect;
+      applyTransform(m: unknown): void;
+    }
+    interface Shape {
+      type: string;
+      invisible?: boolean;
+      style?: { text?: string; opacity?: number };
+      getBoundingRect(): Rect;
+      getComputedTransform(): unknown;
+    }
+    const chart = (el as unknown as { chartInstance: { getZr(): { storage: { getDisplayList(update: boolean): Shape[] } }; getWidth(): number; getHeight(): number } }).chartInstance;
+    const boxes = chart
+      .getZr()
+      .storage.getDisplayList(true)
+      .filter((e) => e.type === 'tspan' && !e.invisible && e.style?.opacity !== 0 && (e.style?.text ?? '') !== '')
+      .map((e) => {
+        const r = e.getBoundingRect().clone();
+        const m = e.getComputedTransform();
+        if (m) r.applyTransform(m);
+        return { text: e.style!.text!, x: r.x, y: r.y, w: r.width, h: r.height };
+      });
+    return { width: chart.getWidth(), height: chart.getHeight(), boxes };
+  });
+}
+
+/** No two text boxes of the chart meet, and none runs past its edges. */
+async function expectNoTextOverlap(chart: Locator, what: string): Promise<void> {
+  const { width, height, boxes } = await chartTexts(chart);
+  expect(boxes.length, `${what}: the chart has texts`).toBeGreaterThan(2);
+  const faults: string[] = [];
+  const name = (b: TextBox) => JSON.stringify(b.text);
+  for (const b of boxes) if (b.x < -0.5 || b.y < -0.5 || b.x + b.w > width + 0.5 || b.y + b.h > height + 0.5) faults.push(`${name(b)} runs past the edge`);
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i]!;
+      const b = boxes[j]!;
+      const meet = a.x < b.x + b.w - 0.5 && b.x < a.x + a.w - 0.5 && a.y < b.y + b.h - 0.5 && b.y < a.y + a.h - 0.5;
+      if (meet) faults.push(`${name(a)} meets ${name(b)}`);
+    }
+  }
+  expect(faults, what).toEqual([]);
+}
+
+test.describe('chart texts never overlap', () => {
+  // Four long NAS names, two bit rates, bytes, a percentage with the fixed axis, notification history.
+  const charts: { what: string; monitor: string; metric: string; fix?: boolean }[] = [
+    { what: 'NAS sizes', monitor: 'NAS_Classic/40001?name=nas-40001&tab=1', metric: 'volumeSize' },
+    { what: 'NAS ratios, axis fixed', monitor: 'NAS_Classic/40001?name=nas-40001&tab=1', metric: 'volumeUsedRatio', fix: true },
+    { what: 'VPC NAS sizes', monitor: 'NAS_VPC/60001?name=nas-60001&tab=1', metric: 'volumeUsedSize' },
+    { what: 'VPC network', monitor: 'Server_VPC/50001?name=vm-50001&tab=1', metric: 'SERVER_AVG_RCV_BPS' },
+    { what: 'VPC disk', monitor: 'Server_VPC/50001?name=vm-50001&tab=1', metric: 'SERVER_AVG_READ_BYT_CNT' },
+    { what: 'memory of a monitored server', monitor: 'Monitoring_Classic/30001?name=mon-30001&tab=1', metric: 'used.mem.mb' },
+    { what: 'CPU of a classic server', monitor: 'Server_Classic/20001?name=svr-20001&tab=1', metric: 'avg.svr.cpu.used.rto' },
+  ];
+  for (const [language, width, height] of [
+    ['ja-JP', 360, 640],
+    ['ja-JP', 390, 844],
+    ['ko-KR', 360, 640],
+    ['en-US', 390, 844],
+  ] as const) {
+    test(`${language} at ${width}x${height}: chart pages and notification history`, async ({ page, standin, log }) => {
+      test.setTimeout(90_000);
+      await page.setViewportSize({ width, height });
+      await storeSession(page, standin, 'main', language);
+      for (const c of charts) {
+        await page.goto(`${standin.url}/console/service/detail/${c.monitor}`);
+        const card = page.locator(`[data-testid="monitor-card"][data-metric="${c.metric}"]`);
+        await card.click();
+        const chart = page.getByTestId('chart-detail');
+        await expect(chart).toHaveAttribute('data-ready', 'true');
+        if (c.fix) {
+          await page.getByTestId('chart-axis-switch').click();
+          await expect(chart).toHaveClass(/fixed-axis/);
+        }
+        await expectNoTextOverlap(chart, c.what);
+      }
+      await page.goto(`${standin.url}/console/service/tolv?title=t&serviceID=tolv&regionNo=1`);
+      const tolv = page.getByTestId('tolv-page');
+      await expectNoTextOverlap(tolv.getByTestId('tolv-chart-view'), 'notification history, 12 hours');
+      await tolv.getByTestId('tolv-time-bar').click();
+      const sheet = page.getByTestId('tolv-time-sheet');
+      await sheet.locator('[data-option]').last().click();
+      await sheet.getByTestId('tolv-sheet-apply').click();
+      await expect(tolv).toHaveAttribute('data-state', /FetchTolvDataSuccessState|TimeTolvDataState/);
+      await expect(tolv.getByTestId('tolv-time-bar')).toHaveAttribute('data-time', 'D1');
+      await expectNoTextOverlap(tolv.getByTestId('tolv-chart-view'), 'notification history, one day');
+      expect(log.pageErrors).toEqual([]);
+    });
+  }
+});

@@ -1,5 +1,6 @@
 import type { MonitorData, Monitoring } from '../../models/monitor_models';
 import { formatMetricValue, lookupMetric, unitOfMetric, type MetricUnit } from '../../services/monitor_metrics';
+import { LEGEND_STYLE, layoutLegend, measureLegendText, type MeasureText } from './legend_layout';
 import { axisLabel, cardValueBounds, valueAxisScale } from './value_axis';
 
 /**
@@ -169,7 +170,17 @@ export function buildDetailOption(list: readonly Monitoring[], fixYAxis: boolean
       textStyle: { fontSize: 13, fontWeight: 'normal', color: '#fff' },
       valueFormatter: value,
     },
-    legend: { data: names, top: 8, align: 'left', left: '5%', textStyle: { align: 'left', fontWeight: 'normal', fontSize: 14 } },
+    legend: {
+      data: names,
+      top: LEGEND_STYLE.top,
+      padding: LEGEND_STYLE.padding,
+      itemGap: LEGEND_STYLE.itemGap,
+      itemWidth: LEGEND_STYLE.itemWidth,
+      itemHeight: LEGEND_STYLE.itemHeight,
+      align: 'left',
+      left: '5%',
+      textStyle: { align: 'left', fontWeight: 'normal', fontSize: LEGEND_STYLE.fontSize, lineHeight: LEGEND_STYLE.lineHeight },
+    },
     toolbox: { show: false },
     grid: { left: 15, right: 18, top: 56, bottom: 64, containLabel: true },
     xAxis: {
@@ -200,6 +211,27 @@ export function buildDetailOption(list: readonly Monitoring[], fixYAxis: boolean
     dataZoom: [{ ...ZOOM_SLIDER, showDataShadow: !dense }],
     series,
   };
+}
+
+/**
+ * The part of the chart page's option that depends on its width: the legend broken into rows
+ * that fit, and the plot's top below them.
+ */
+export function detailLayout(option: ChartOption, width: number, measure: MeasureText = measureLegendText): ChartOption {
+  const names = ((option.legend?.data ?? []) as string[]).filter((n) => n !== '');
+  const legend = layoutLegend(names, width, measure);
+  return { legend: { data: legend.data }, grid: { top: legend.gridTop } };
+}
+
+/** The option with a layout change laid over it, one level deep (legend, grid...). */
+export function withLayout(option: ChartOption, patch: ChartOption | undefined): ChartOption {
+  if (!patch) return option;
+  const out: ChartOption = { ...option };
+  for (const [key, value] of Object.entries(patch)) {
+    const base: unknown = out[key];
+    out[key] = base && typeof base === 'object' && !Array.isArray(base) && value && typeof value === 'object' ? { ...base, ...value } : value;
+  }
+  return out;
 }
 
 /**

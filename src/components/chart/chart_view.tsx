@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ChartOption } from './chart_options';
+import { withLayout, type ChartOption } from './chart_options';
 
 type Setup = typeof import('./echarts_setup');
 
@@ -35,6 +35,8 @@ export function ChartView(props: {
    * line), such as a value axis for the points the window shows; undefined changes nothing.
    */
   onZoom?: (startPercent: number, endPercent: number) => ChartOption | undefined;
+  /** The parts of the option that follow the chart's width (a legend's rows), laid over it. */
+  layout?: (width: number) => ChartOption | undefined;
 }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<import('./echarts_setup').ECharts | null>(null);
@@ -44,6 +46,9 @@ export function ChartView(props: {
   onFinished.current = props.onFinished;
   const onZoom = useRef(props.onZoom);
   onZoom.current = props.onZoom;
+  const layout = useRef(props.layout);
+  layout.current = props.layout;
+  const laidOutWidth = useRef(0);
 
   useEffect(() => {
     let disposed = false;
@@ -71,7 +76,16 @@ export function ChartView(props: {
       chart.current = instance;
       if (import.meta.env.MODE === 'test') Object.defineProperty(el, 'chartInstance', { value: instance, configurable: true });
       if (typeof ResizeObserver !== 'undefined') {
-        observer = new ResizeObserver(() => instance.resize());
+        observer = new ResizeObserver(() => {
+          // A new width lays the legend out again before the chart is drawn at that width.
+          const width = el.clientWidth;
+          if (layout.current && width > 0 && width !== laidOutWidth.current) {
+            laidOutWidth.current = width;
+            const patch = layout.current(width);
+            if (patch) instance.setOption(patch);
+          }
+          instance.resize();
+        });
         observer.observe(el);
       }
       setLoaded(true);
@@ -88,7 +102,10 @@ export function ChartView(props: {
     const instance = chart.current;
     if (!loaded || !instance) return;
     setReady(false);
-    instance.setOption(props.option, { notMerge: true });
+    const width = host.current?.clientWidth ?? 0;
+    laidOutWidth.current = width;
+    const patch = layout.current && width > 0 ? layout.current(width) : undefined;
+    instance.setOption(withLayout(props.option, patch), { notMerge: true });
   }, [loaded, props.option]);
 
   return (
