@@ -177,6 +177,20 @@ test.describe('chart texts never overlap', () => {
         const chart = page.getByTestId('chart-detail');
         await expect(chart).toHaveAttribute('data-ready', 'true');
         if (c.fix) {
+          // The switch stands whole inside its row, centred on it, and its centre meets the switch.
+          await settled(page);
+          const fit = await page.getByTestId('chart-axis-switch').evaluate((el) => {
+            const row = el.parentElement!.getBoundingClientRect();
+            const track = el.shadowRoot!.querySelector('label')!.getBoundingClientRect();
+            const hit = document.elementFromPoint(track.left + track.width / 2, track.top + track.height / 2);
+            return {
+              inside: track.top >= row.top && track.bottom <= row.bottom && track.right <= row.right,
+              // Within the row's border of 1 px.
+              centred: Math.abs(track.top + track.bottom - row.top - row.bottom) / 2 <= 1,
+              hits: hit === el || el.contains(hit),
+            };
+          });
+          expect(fit, `${c.what}: the fixed-axis switch`).toEqual({ inside: true, centred: true, hits: true });
           await page.getByTestId('chart-axis-switch').click();
           await expect(chart).toHaveClass(/fixed-axis/);
         }
@@ -195,4 +209,41 @@ test.describe('chart texts never overlap', () => {
       expect(log.pageErrors).toEqual([]);
     });
   }
+});
+
+test('a zoom window gets a value axis of its own points, in round steps', async ({ page, standin, log }) => {
+  await storeSession(page, standin, 'main', 'en-US');
+  await page.goto(`${standin.url}/console/service/detail/Server_VPC/50001?name=vm-50001&tab=1`);
+  await page.locator('[data-testid="monitor-card"][data-metric="SERVER_AVG_RCV_BPS"]').click();
+  const chart = page.getByTestId('chart-detail');
+  await expect(chart).toHaveAttribute('data-ready', 'true');
+  type Axis = { max: number; interval: number; shownTop: number; labels: string[] };
+  const axis = () =>
+    chart.evaluate((el): Axis => {
+      const c = (el as unknown as { chartInstance: { getOption(): { yAxis: { max: number; interval: number }[]; series: { data: [number, number | null][] }[]; dataZoom: { start: number; end: number }[] } } }).chartInstance;
+      const o = c.getOption();
+      const all = o.series.flatMap((s) => s.data);
+      const times = all.map((p) => p[0]);
+      const [first, last] = [Math.min(...times), Math.max(...times)];
+      const { start, end } = o.dataZoom[0]!;
+      const from = first + ((last - first) * start) / 100;
+      const to = first + ((last - first) * end) / 100;
+      const shown = all.filter((p) => p[0] >= from && p[0] <= to && p[1] !== null).map((p) => p[1]!);
+      const y = o.yAxis[0]!;
+      const labels = [];
+      for (let v = 0; v <= y.max + 1e-6; v += y.interval) labels.push((o.yAxis[0] as unknown as { axisLabel: { formatter: (v: number) => string } }).axisLabel.formatter(v));
+      return { max: y.max, interval: y.interval, shownTop: Math.max(...shown), labels };
+    });
+  const whole = await axis();
+  // The first tenth of the time line, where the rates are lower.
+  await chart.evaluate((el) => (el as unknown as { chartInstance: { dispatchAction(a: unknown): void } }).chartInstance.dispatchAction({ type: 'dataZoom', start: 0, end: 10 }));
+  await expect.poll(async () => (await axis()).max).not.toBe(whole.max);
+  for (const a of [whole, await axis()]) {
+    // The top tick is the first step at or above the highest point shown.
+    expect(a.max).toBeGreaterThanOrEqual(a.shownTop);
+    expect(a.max - a.interval).toBeLessThan(a.shownTop);
+    expect(a.labels.every((l) => /^\d+(\.\d+)? (bps|Kbps|Mbps|Gbps)$/.test(l)), a.labels.join(', ')).toBe(true);
+    expect(new Set(a.labels.map((l) => l.split(' ')[1])).size).toBe(1);
+  }
+  expect(log.pageErrors).toEqual([]);
 });
