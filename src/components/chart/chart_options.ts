@@ -223,6 +223,21 @@ export function detailLayout(option: ChartOption, width: number, measure: Measur
   return { legend: { data: legend.data }, grid: { top: legend.gridTop } };
 }
 
+/** What a chart's width changes: parts of its option, and the height added to the chart for them. */
+export interface ChartLayout {
+  option: ChartOption;
+  extraHeight: number;
+}
+
+/**
+ * The chart page's layout at a width: the legend's rows, and as much more height as they take
+ * beyond the one row the option leaves room for, so that the plot keeps its size.
+ */
+export function detailChartLayout(option: ChartOption, width: number, measure: MeasureText = measureLegendText): ChartLayout {
+  const laid = detailLayout(option, width, measure);
+  return { option: laid, extraHeight: Math.max(0, (laid.grid.top as number) - (option.grid.top as number)) };
+}
+
 /** The option with a layout change laid over it, one level deep (legend, grid...). */
 export function withLayout(option: ChartOption, patch: ChartOption | undefined): ChartOption {
   if (!patch) return option;

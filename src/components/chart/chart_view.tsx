@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { withLayout, type ChartOption } from './chart_options';
+import { withLayout, type ChartLayout, type ChartOption } from './chart_options';
 
 type Setup = typeof import('./echarts_setup');
 
@@ -35,8 +35,11 @@ export function ChartView(props: {
    * line), such as a value axis for the points the window shows; undefined changes nothing.
    */
   onZoom?: (startPercent: number, endPercent: number) => ChartOption | undefined;
-  /** The parts of the option that follow the chart's width (a legend's rows), laid over it. */
-  layout?: (width: number) => ChartOption | undefined;
+  /**
+   * The parts of the option that follow the chart's width (a legend's rows), laid over it, and
+   * the height they add to a chart of a fixed `height`.
+   */
+  layout?: (width: number) => ChartLayout | undefined;
 }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<import('./echarts_setup').ECharts | null>(null);
@@ -49,6 +52,7 @@ export function ChartView(props: {
   const layout = useRef(props.layout);
   layout.current = props.layout;
   const laidOutWidth = useRef(0);
+  const [extraHeight, setExtraHeight] = useState(0);
 
   useEffect(() => {
     let disposed = false;
@@ -81,8 +85,9 @@ export function ChartView(props: {
           const width = el.clientWidth;
           if (layout.current && width > 0 && width !== laidOutWidth.current) {
             laidOutWidth.current = width;
-            const patch = layout.current(width);
-            if (patch) instance.setOption(patch);
+            const laid = layout.current(width);
+            if (laid) instance.setOption(laid.option);
+            setExtraHeight(laid?.extraHeight ?? 0);
           }
           instance.resize();
         });
@@ -104,8 +109,9 @@ export function ChartView(props: {
     setReady(false);
     const width = host.current?.clientWidth ?? 0;
     laidOutWidth.current = width;
-    const patch = layout.current && width > 0 ? layout.current(width) : undefined;
-    instance.setOption(withLayout(props.option, patch), { notMerge: true });
+    const laid = layout.current && width > 0 ? layout.current(width) : undefined;
+    setExtraHeight(laid?.extraHeight ?? 0);
+    instance.setOption(withLayout(props.option, laid?.option), { notMerge: true });
   }, [loaded, props.option]);
 
   return (
@@ -114,7 +120,7 @@ export function ChartView(props: {
       className={props.className}
       data-testid={props.testId}
       data-ready={ready ? 'true' : 'false'}
-      style={{ width: '100%', height: props.height }}
+      style={{ width: '100%', height: typeof props.height === 'number' ? props.height + extraHeight : props.height }}
     />
   );
 }

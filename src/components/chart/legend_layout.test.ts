@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MonitorMeta, Monitoring } from '../../models/monitor_models';
-import { buildDetailOption, detailLayout, withLayout } from './chart_options';
+import { buildDetailOption, detailChartLayout, detailLayout, withLayout } from './chart_options';
 import { layoutLegend } from './legend_layout';
 
 /** Every character 14 px wide, as a full-width Japanese character at 14 px. */
@@ -46,5 +46,11 @@ describe('the chart page layout', () => {
     expect(laid.series).toBe(option.series);
     // Laid out again at another width, from the names and not from the earlier rows.
     expect(detailLayout(laid, 1000, wide)).toEqual({ legend: { data: NAS_JA }, grid: { top: 56 } });
+  });
+
+  it('grows the chart by the rows beyond the first, so that the plot keeps its height', () => {
+    const option = buildDetailOption(nas, false, (k) => ja[k] ?? k);
+    expect(detailChartLayout(option, 390, wide).extraHeight).toBe(104 - 56);
+    expect(detailChartLayout(option, 1000, wide).extraHeight).toBe(0);
   });
 });

@@ -13,7 +13,7 @@ import {
   type MonitorDetailChartState,
 } from '../../../blocs/chart_detail_bloc';
 import { SelectedTimeState, TimeSheetBloc } from '../../../blocs/monitor_time_sheet_bloc';
-import { buildDetailOption, detailLayout, zoomedValueAxis } from '../../../components/chart/chart_options';
+import { buildDetailOption, detailChartLayout, zoomedValueAxis } from '../../../components/chart/chart_options';
 import { ChartView } from '../../../components/chart/chart_view';
 import { CommonErrorPage, CommonErrorType } from '../../../components/common_error_page';
 import { CustomAppBar } from '../../../components/custom_app_bar';
@@ -120,7 +120,7 @@ function ChartBody(props: { arguments: ChartPageArguments; delegate: MonitorChar
               testId="chart-detail"
               className={success.fixYAxis ? 'fixed-axis' : 'free-axis'}
               onZoom={(start, end) => zoomedValueAxis(success.monitorings, success.fixYAxis, start, end)}
-              layout={(width) => detailLayout(option, width)}
+              layout={(width) => detailChartLayout(option, width)}
             />
           </div>
         ) : (
