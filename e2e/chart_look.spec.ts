@@ -247,3 +247,23 @@ test('a zoom window gets a value axis of its own points, in round steps', async 
   }
   expect(log.pageErrors).toEqual([]);
 });
+
+test('a card value never wraps between its number and its unit, at any phone width', async ({ page, standin, log }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await storeSession(page, standin, 'main', 'ja-JP');
+  await page.goto(`${standin.url}/console/service/detail/Server_VPC/50001?name=vm-50001&tab=1`);
+  await expect(page.getByTestId('monitor-card')).toHaveCount(8);
+  const broken: string[] = [];
+  // Narrow to wide in small steps: at some width a long title leaves room for "53.58" but not for " %".
+  for (let width = 320; width <= 430; width += 3) {
+    await page.setViewportSize({ width, height: 640 });
+    const split = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="monitor-card-last"], [data-testid="monitor-card-min"], [data-testid="monitor-card-max"]')]
+        .filter((el) => el.textContent && el.getClientRects().length > 1)
+        .map((el) => el.textContent!),
+    );
+    for (const text of split) broken.push(`${width}px: ${text}`);
+  }
+  expect(broken).toEqual([]);
+  expect(log.pageErrors).toEqual([]);
+});
