@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MonitorData, MonitorMeta, Monitoring } from '../../models/monitor_models';
-import { buildCardOption, buildDetailOption, SERIES_PALETTE, seriesPoints, timeLabel, type ChartOption } from './chart_options';
+import { buildCardOption, buildDetailOption, SERIES_PALETTE, seriesPoints, timeLabel, zoomedValueAxis, type ChartOption } from './chart_options';
 
 const MIN = 60_000;
 const T0 = Date.UTC(2021, 4, 3, 0, 0);
@@ -40,16 +40,17 @@ describe('the chart page option', () => {
     expect(colours[10]).toBe(SERIES_PALETTE[0]);
   });
 
-  it.each<[string, Monitoring, [number, string][]]>([
-    ['bytes', series('gcdn_transfer_bytes', [1]), [[500, '500 B'], [1024, '1 KB'], [2560, '2.5 KB'], [1_258_291, '1.2 MB']]],
-    ['bytes, whatever the legend says', series('SERVER_AVG_READ_BYT_CNT', [1]), [[2048, '2 KB']]],
-    ['bit rates', series('SERVER_AVG_RCV_BPS', [1]), [[500, '500 bps'], [2500, '2.5 Kbps'], [40_000_000, '40 Mbps']]],
-    ['percent', series('SERVER_AVG_CPU_USED_RTO', [1]), [[20, '20 %'], [0.5, '0.5 %']]],
-    ['megabytes', series('used.mem.mb', [1]), [[2048, '2048 MB']]],
-    ['small plain numbers', series('mi5.avg.ld.cnt', [1]), [[0.002, '0.002'], [0.004, '0.004'], [0.3, '0.3']]],
-  ])('writes the value axis in the metric unit: %s', (_name, s, cases) => {
-    const fmt = yLabel(buildDetailOption([s], false, t));
-    expect(cases.map(([v]) => fmt(v))).toEqual(cases.map(([, text]) => text));
+  it.each<[string, Monitoring, string[]]>([
+    ['bytes', series('gcdn_transfer_bytes', [0, 2.2 * 1024 ** 3, 4 * 1024 ** 3]), ['0 GB', '1 GB', '2 GB', '3 GB', '4 GB']],
+    ['bytes, whatever the legend says', series('SERVER_AVG_READ_BYT_CNT', [1200, 3000]), ['0 KB', '0.5 KB', '1 KB', '1.5 KB', '2 KB', '2.5 KB', '3 KB']],
+    ['bit rates', series('SERVER_AVG_RCV_BPS', [400_000, 950_000]), ['0 Mbps', '0.2 Mbps', '0.4 Mbps', '0.6 Mbps', '0.8 Mbps', '1 Mbps']],
+    ['percent', series('SERVER_AVG_CPU_USED_RTO', [20, 0.5]), ['0 %', '5 %', '10 %', '15 %', '20 %']],
+    ['megabytes', series('used.mem.mb', [2048]), ['0 MB', '500 MB', '1000 MB', '1500 MB', '2000 MB', '2500 MB']],
+    ['small plain numbers', series('mi5.avg.ld.cnt', [0.002, 0.004]), ['0', '0.001', '0.002', '0.003', '0.004']],
+  ])('writes the value axis in round steps of the metric unit: %s', (_name, s, labels) => {
+    const y = buildDetailOption([s], false, t).yAxis;
+    const ticks = Array.from({ length: Math.round((y.max - y.min) / y.interval) + 1 }, (_, i) => y.min + i * y.interval);
+    expect(ticks.map(yLabel(buildDetailOption([s], false, t)))).toEqual(labels);
   });
 
   it('the tooltip reads like the card of the same metric', () => {
@@ -58,10 +59,22 @@ describe('the chart page option', () => {
     expect(tooltip(buildDetailOption([series('mem.usert', [1])], false, t))(45.678)).toBe('45.68 %');
   });
 
-  it('fixes the value axis at 0 to 100, or leaves it free', () => {
+  it('fixes the value axis at 0 to 100, or lets it follow the values', () => {
     const list = [series('mem.usert', [40, 50])];
-    expect(buildDetailOption(list, true, t).yAxis).toMatchObject({ min: 0, max: 100 });
-    expect(buildDetailOption(list, false, t).yAxis).toMatchObject({ min: null, max: null });
+    expect(buildDetailOption(list, true, t).yAxis).toMatchObject({ min: 0, max: 100, interval: 20 });
+    expect(buildDetailOption(list, false, t).yAxis).toMatchObject({ min: 0, max: 50, interval: 10 });
+  });
+
+  it('a zoom window gets the value axis of the points it shows', () => {
+    // Five-minute points: a burst of traffic in the first half, quiet in the second.
+    const list = [series('SERVER_AVG_RCV_BPS', [9e6, 8e6, 7e6, 3000, 2000, 1000])];
+    const whole = zoomedValueAxis(list, false, 0, 100)!.yAxis;
+    expect([whole.max, whole.axisLabel.formatter(whole.max)]).toEqual([1e7, '10 Mbps']);
+    const quiet = zoomedValueAxis(list, false, 60, 100)!.yAxis;
+    expect([quiet.max, quiet.interval, quiet.axisLabel.formatter(quiet.max)]).toEqual([3000, 500, '3 Kbps']);
+    // The fixed axis stays at 0 to 100 whatever the window.
+    expect(zoomedValueAxis([series('mem.usert', [1, 2])], true, 60, 100)!.yAxis).toMatchObject({ min: 0, max: 100 });
+    expect(zoomedValueAxis([series('a', [])], false, 0, 50)).toBeUndefined();
   });
 
   it('lays every series on its own instants, bars where the summary asks for them', () => {
@@ -126,6 +139,14 @@ describe('the card option', () => {
     expect(o.series.map((s: { id: string }) => s.id)).toEqual(['chart0', 'chart1', 'chart2', 'chart3']);
     expect(o.series.map((s: { areaStyle?: unknown }) => s.areaStyle !== undefined)).toEqual([false, true, false, false]);
     expect(o.series.map((s: { itemStyle: { color: string } }) => s.itemStyle.color)).toEqual(['#6BA4E7', '#434348', '#90ED7D', '#F7A35C']);
+  });
+
+  it('draws a nearly flat series flat, in the middle of a least span of its unit', () => {
+    const flat = [[point(0, 41.99), point(5, 42), point(10, 41.995)]];
+    expect(buildCardOption(flat, { unit: 'percent' }).yAxis).toMatchObject({ min: 36.995, max: 46.995 });
+    const moving = [[point(0, 20), point(5, 60)]];
+    expect(buildCardOption(moving, { unit: 'percent' }).yAxis).toMatchObject({ min: 20, max: 60 });
+    expect(buildCardOption([[point(0, 500), point(5, 520)]], { bars: true, unit: 'count' }).yAxis).toMatchObject({ min: 0, max: 520 });
   });
 
   it('draws rounded bars for bar cards', () => {

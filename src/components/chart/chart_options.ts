@@ -1,5 +1,7 @@
 import type { MonitorData, Monitoring } from '../../models/monitor_models';
 import { formatMetricValue, lookupMetric, unitOfMetric, type MetricUnit } from '../../services/monitor_metrics';
+import { LEGEND_STYLE, layoutLegend, measureLegendText, type MeasureText } from './legend_layout';
+import { axisLabel, cardValueBounds, valueAxisScale } from './value_axis';
 
 /**
  * Chart options built as data, with real formatter functions. The cards and the chart page of
@@ -75,6 +77,73 @@ export const ZOOM_SLIDER: ChartOption = {
   handleStyle: { color: '#187ED6', borderColor: 'transparent', borderWidth: 4 },
 };
 
+/** The instants (epoch ms) of the first and the last point over all series. */
+export function timeExtent(list: readonly Monitoring[]): [number, number] | undefined {
+  let first = Number.POSITIVE_INFINITY;
+  let last = Number.NEGATIVE_INFINITY;
+  for (const m of list) {
+    for (const p of m.data) {
+      if (p.ms < first) first = p.ms;
+      if (p.ms > last) last = p.ms;
+    }
+  }
+  return first <= last ? [first, last] : undefined;
+}
+
+/**
+ * The value axis of the chart page over the points between `from` and `to` (all points when
+ * not given): bounds, step and labels in the unit of the values shown (see `valueAxisScale`),
+ * or 0 to 100 when the axis is fixed. The zoom slider asks again for the window it shows.
+ */
+export function detailValueAxis(
+  list: readonly Monitoring[],
+  fixYAxis: boolean,
+  from = Number.NEGATIVE_INFINITY,
+  to = Number.POSITIVE_INFINITY,
+  unit: MetricUnit = chartUnit(list),
+): ChartOption {
+  let lo = Number.POSITIVE_INFINITY;
+  let hi = Number.NEGATIVE_INFINITY;
+  if (fixYAxis) {
+    lo = 0;
+    hi = 100;
+  } else {
+    for (const m of list) {
+      for (const p of m.data) {
+        if (p.ms < from || p.ms > to || !Number.isFinite(p.value)) continue;
+        if (p.value < lo) lo = p.value;
+        if (p.value > hi) hi = p.value;
+      }
+    }
+    if (lo > hi) lo = hi = 0;
+  }
+  const scale = valueAxisScale(unit, lo, hi);
+  return {
+    min: scale.min,
+    max: scale.max,
+    interval: scale.interval,
+    axisLabel: { formatter: (v: number) => axisLabel(scale, v) },
+  };
+}
+
+/**
+ * The option change for a zoom window given in percent of the time line (as the slider
+ * reports it): the value axis of the points it shows; undefined when the chart has no points.
+ */
+export function zoomedValueAxis(
+  list: readonly Monitoring[],
+  fixYAxis: boolean,
+  startPercent: number,
+  endPercent: number,
+  unit: MetricUnit = chartUnit(list),
+): ChartOption | undefined {
+  const extent = timeExtent(list);
+  if (!extent) return undefined;
+  const [first, last] = extent;
+  const at = (percent: number) => first + ((last - first) * percent) / 100;
+  return { yAxis: detailValueAxis(list, fixYAxis, at(startPercent), at(endPercent), unit) };
+}
+
 /**
  * The option of the chart page; `list` must hold at least one series. `unit` is the one its
  * delegate writes the values in (the card's), by default its first series' metric's.
@@ -101,6 +170,7 @@ export function buildDetailOption(list: readonly Monitoring[], fixYAxis: boolean
     };
   });
   const dense = series.some((s) => s.data.length > DENSE_POINTS);
+  const axis = detailValueAxis(list, fixYAxis, undefined, undefined, unit);
   const value = (v: unknown) => (typeof v === 'number' ? formatMetricValue(unit, v) : '-');
   return {
     animation: false,
@@ -113,7 +183,17 @@ export function buildDetailOption(list: readonly Monitoring[], fixYAxis: boolean
       textStyle: { fontSize: 13, fontWeight: 'normal', color: '#fff' },
       valueFormatter: value,
     },
-    legend: { data: names, top: 8, align: 'left', left: '5%', textStyle: { align: 'left', fontWeight: 'normal', fontSize: 14 } },
+    legend: {
+      data: names,
+      top: LEGEND_STYLE.top,
+      padding: LEGEND_STYLE.padding,
+      itemGap: LEGEND_STYLE.itemGap,
+      itemWidth: LEGEND_STYLE.itemWidth,
+      itemHeight: LEGEND_STYLE.itemHeight,
+      align: 'left',
+      left: '5%',
+      textStyle: { align: 'left', fontWeight: 'normal', fontSize: LEGEND_STYLE.fontSize, lineHeight: LEGEND_STYLE.lineHeight },
+    },
     toolbox: { show: false },
     grid: { left: 15, right: 18, top: 56, bottom: 64, containLabel: true },
     xAxis: {
@@ -134,12 +214,11 @@ export function buildDetailOption(list: readonly Monitoring[], fixYAxis: boolean
     },
     yAxis: {
       type: 'value',
-      axisLabel: { color: '#666666', fontSize: 11, fontWeight: 'normal', formatter: (v: number) => formatMetricValue(unit, v, { compact: true }) },
+      ...axis,
+      axisLabel: { color: '#666666', fontSize: 11, fontWeight: 'normal', hideOverlap: true, ...axis.axisLabel },
       axisLine: { lineStyle: { color: '#cdcdcd' } },
       axisTick: { lineStyle: { color: '#dbdbdb' } },
       splitLine: { show: true, lineStyle: { color: '#dbdbdb' } },
-      min: fixYAxis ? 0 : null,
-      max: fixYAxis ? 100 : null,
     },
     // The slider's background copy of the series is drawn unsampled: left out for long series.
     dataZoom: [{ ...ZOOM_SLIDER, showDataShadow: !dense }],
@@ -148,16 +227,54 @@ export function buildDetailOption(list: readonly Monitoring[], fixYAxis: boolean
 }
 
 /**
- * The option of a card's small chart: no axes, labels, legend or grid lines; series 2 is a
- * filled area, the others plain lines (or rounded bars).
+ * The part of the chart page's option that depends on its width: the legend broken into rows
+ * that fit, and the plot's top below them.
  */
-export function buildCardOption(seriesList: readonly MonitorData[][], opts: { bars?: boolean } = {}): ChartOption {
+export function detailLayout(option: ChartOption, width: number, measure: MeasureText = measureLegendText): ChartOption {
+  const names = ((option.legend?.data ?? []) as string[]).filter((n) => n !== '');
+  const legend = layoutLegend(names, width, measure);
+  return { legend: { data: legend.data }, grid: { top: legend.gridTop } };
+}
+
+/** What a chart's width changes: parts of its option, and the height added to the chart for them. */
+export interface ChartLayout {
+  option: ChartOption;
+  extraHeight: number;
+}
+
+/**
+ * The chart page's layout at a width: the legend's rows, and as much more height as they take
+ * beyond the one row the option leaves room for, so that the plot keeps its size.
+ */
+export function detailChartLayout(option: ChartOption, width: number, measure: MeasureText = measureLegendText): ChartLayout {
+  const laid = detailLayout(option, width, measure);
+  return { option: laid, extraHeight: Math.max(0, (laid.grid.top as number) - (option.grid.top as number)) };
+}
+
+/** The option with a layout change laid over it, one level deep (legend, grid...). */
+export function withLayout(option: ChartOption, patch: ChartOption | undefined): ChartOption {
+  if (!patch) return option;
+  const out: ChartOption = { ...option };
+  for (const [key, value] of Object.entries(patch)) {
+    const base: unknown = out[key];
+    out[key] = base && typeof base === 'object' && !Array.isArray(base) && value && typeof value === 'object' ? { ...base, ...value } : value;
+  }
+  return out;
+}
+
+/**
+ * The option of a card's small chart: no axes, labels, legend or grid lines; series 2 is a
+ * filled area, the others plain lines (or rounded bars). The value range keeps a least span
+ * for the metric's unit, so a nearly flat series is drawn flat.
+ */
+export function buildCardOption(seriesList: readonly MonitorData[][], opts: { bars?: boolean; unit?: MetricUnit } = {}): ChartOption {
   const bars = opts.bars ?? false;
+  const bounds = cardValueBounds(opts.unit ?? 'value', seriesList.flatMap((s) => s.map((p) => p.value)), { bars });
   return {
     animation: false,
     grid: bars ? { left: 0, top: 0, right: 0, bottom: 0 } : { left: 2, top: 4, right: 2, bottom: 2 },
     xAxis: { type: 'time', show: false },
-    yAxis: { type: 'value', show: false, scale: true },
+    yAxis: { type: 'value', show: false, scale: true, ...(bounds ?? {}) },
     tooltip: { show: false },
     series: seriesList.map((s, i) => {
       const color = CARD_PALETTE[i % CARD_PALETTE.length];

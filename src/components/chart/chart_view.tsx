@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ChartOption } from './chart_options';
+import { withLayout, type ChartLayout, type ChartOption } from './chart_options';
 
 type Setup = typeof import('./echarts_setup');
 
@@ -9,6 +9,13 @@ let loading: Promise<Setup> | null = null;
 export function loadCharts(): Promise<Setup> {
   loading ??= import('./echarts_setup');
   return loading;
+}
+
+/** The start and end (percent) of a zoom event, whether the slider sent them alone or in a batch. */
+function zoomWindow(event: unknown): [number, number] | undefined {
+  const e = event as { start?: number; end?: number; batch?: { start?: number; end?: number }[] };
+  const p = e.batch?.[0] ?? e;
+  return typeof p.start === 'number' && typeof p.end === 'number' ? [p.start, p.end] : undefined;
 }
 
 /**
@@ -23,6 +30,16 @@ export function ChartView(props: {
   testId?: string;
   /** Called when a drawing of the current option has finished. */
   onFinished?: () => void;
+  /**
+   * The parts of the option to change for a zoom window (start and end in percent of the time
+   * line), such as a value axis for the points the window shows; undefined changes nothing.
+   */
+  onZoom?: (startPercent: number, endPercent: number) => ChartOption | undefined;
+  /**
+   * The parts of the option that follow the chart's width (a legend's rows), laid over it, and
+   * the height they add to a chart of a fixed `height`.
+   */
+  layout?: (width: number) => ChartLayout | undefined;
 }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<import('./echarts_setup').ECharts | null>(null);
@@ -30,6 +47,12 @@ export function ChartView(props: {
   const [loaded, setLoaded] = useState(false);
   const onFinished = useRef(props.onFinished);
   onFinished.current = props.onFinished;
+  const onZoom = useRef(props.onZoom);
+  onZoom.current = props.onZoom;
+  const layout = useRef(props.layout);
+  layout.current = props.layout;
+  const laidOutWidth = useRef(0);
+  const [extraHeight, setExtraHeight] = useState(0);
 
   useEffect(() => {
     let disposed = false;
@@ -42,9 +65,32 @@ export function ChartView(props: {
         setReady(true);
         onFinished.current?.();
       });
+      // Zoom windows are taken one per frame; the change is made outside the library's own event.
+      let frame = 0;
+      let pending: [number, number] | undefined;
+      instance.on('datazoom', (event) => {
+        pending = zoomWindow(event);
+        if (frame || !pending) return;
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          const patch = pending && chart.current === instance ? onZoom.current?.(pending[0], pending[1]) : undefined;
+          if (patch) instance.setOption(patch);
+        });
+      });
       chart.current = instance;
+      if (import.meta.env.MODE === 'test') Object.defineProperty(el, 'chartInstance', { value: instance, configurable: true });
       if (typeof ResizeObserver !== 'undefined') {
-        observer = new ResizeObserver(() => instance.resize());
+        observer = new ResizeObserver(() => {
+          // A new width lays the legend out again before the chart is drawn at that width.
+          const width = el.clientWidth;
+          if (layout.current && width > 0 && width !== laidOutWidth.current) {
+            laidOutWidth.current = width;
+            const laid = layout.current(width);
+            if (laid) instance.setOption(laid.option);
+            setExtraHeight(laid?.extraHeight ?? 0);
+          }
+          instance.resize();
+        });
         observer.observe(el);
       }
       setLoaded(true);
@@ -61,7 +107,11 @@ export function ChartView(props: {
     const instance = chart.current;
     if (!loaded || !instance) return;
     setReady(false);
-    instance.setOption(props.option, { notMerge: true });
+    const width = host.current?.clientWidth ?? 0;
+    laidOutWidth.current = width;
+    const laid = layout.current && width > 0 ? layout.current(width) : undefined;
+    setExtraHeight(laid?.extraHeight ?? 0);
+    instance.setOption(withLayout(props.option, laid?.option), { notMerge: true });
   }, [loaded, props.option]);
 
   return (
@@ -70,7 +120,7 @@ export function ChartView(props: {
       className={props.className}
       data-testid={props.testId}
       data-ready={ready ? 'true' : 'false'}
-      style={{ width: '100%', height: props.height }}
+      style={{ width: '100%', height: typeof props.height === 'number' ? props.height + extraHeight : props.height }}
     />
   );
 }

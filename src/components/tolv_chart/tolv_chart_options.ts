@@ -68,7 +68,8 @@ export function buildTolvOption(histories: readonly TolvHistoryModel[], flags: r
     xAxis: {
       type: 'category',
       boundaryGap: false,
-      axisLabel: { margin: 10, showMinLabel: true, showMaxLabel: true, color: '#666666', fontSize: 10, fontWeight: 'normal' },
+      // Labels that would touch a neighbour are left out (the first and the last are kept first).
+      axisLabel: { margin: 10, showMinLabel: true, showMaxLabel: true, color: '#666666', fontSize: 10, fontWeight: 'normal', hideOverlap: true },
       axisLine: { lineStyle: { color: '#cdcdcd' } },
       axisTick: { lineStyle: { color: '#dbdbdb' } },
       data: labels,
@@ -77,7 +78,7 @@ export function buildTolvOption(histories: readonly TolvHistoryModel[], flags: r
       type: 'value',
       min,
       max,
-      axisLabel: { color: '#666666', fontSize: 11, fontWeight: 'normal' },
+      axisLabel: { color: '#666666', fontSize: 11, fontWeight: 'normal', hideOverlap: true },
       axisLine: { lineStyle: { color: '#cdcdcd' } },
       axisTick: { lineStyle: { color: '#dbdbdb' } },
       splitLine: { show: true, lineStyle: { color: '#dbdbdb' } },

@@ -24,9 +24,8 @@ export function TolvChoiceSheet<T>(props: {
 }): ReactNode {
   const [pending, setPending] = useState<T>(props.initial);
   const [open, setOpen] = useState(true);
-  const height = 44 + props.options.length * 45 + 51;
   return (
-    <IonModal aria-label={tr(props.titleKey)} isOpen={open} onDidDismiss={props.onClose} className="bottom-sheet" style={{ '--height': `${height}px` }}>
+    <IonModal aria-label={tr(props.titleKey)} isOpen={open} onDidDismiss={props.onClose} className="bottom-sheet fit-content">
       <div className="sheet tolv-sheet" data-testid={props.testId}>
         <div className="tolv-sheet-title">{tr(props.titleKey)}</div>
         <div className="sheet-rows">

@@ -19,7 +19,7 @@ export function tolvDetailRows(project: TolvModel): [string, string][] {
 function TolvDetailSheetView(props: { project: TolvModel; onClose: () => void }): ReactNode {
   const [open] = useState(true);
   return (
-    <IonModal isOpen={open} onDidDismiss={props.onClose} className="bottom-sheet" aria-label={props.project.projectName ?? tr('Name')} style={{ '--height': '230px' }}>
+    <IonModal isOpen={open} onDidDismiss={props.onClose} className="bottom-sheet fit-content" aria-label={props.project.projectName ?? tr('Name')}>
       <dl className="tolv-detail-sheet" data-testid="tolv-detail-sheet">
         {tolvDetailRows(props.project).map(([title, value]) => (
           <div className="tolv-detail-row" key={title} data-row={title}>

@@ -56,7 +56,8 @@ describe('the chart page', () => {
     show('avg.svr.cpu.used.rto', delegate);
     const chart = await screen.findByTestId('chart-detail');
     expect(chart.dataset.legend).toBe('Cpu Used(%)');
-    expect(chart.dataset.max).toBe('null');
+    // The free axis follows the values: up to the round step above the one point (40).
+    expect(chart.dataset.max).toBe('40');
     expect(screen.getByTestId('monitor-period-bar').dataset.time).toBe('W1');
     const [start, end] = delegate.query.mock.calls[0]!;
     expect(end.getTime() - start.getTime()).toBe(7 * 86_400_000);
@@ -73,7 +74,7 @@ describe('the chart page', () => {
     toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true }, bubbles: true }));
     await waitFor(() => expect(screen.getByTestId('chart-detail').dataset.max).toBe('100'));
     toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false }, bubbles: true }));
-    await waitFor(() => expect(screen.getByTestId('chart-detail').dataset.max).toBe('null'));
+    await waitFor(() => expect(screen.getByTestId('chart-detail').dataset.max).toBe('40'));
     expect(delegate.query).toHaveBeenCalledTimes(1);
   });
 

@@ -13,7 +13,7 @@ import {
   type MonitorDetailChartState,
 } from '../../../blocs/chart_detail_bloc';
 import { SelectedTimeState, TimeSheetBloc } from '../../../blocs/monitor_time_sheet_bloc';
-import { buildDetailOption } from '../../../components/chart/chart_options';
+import { buildDetailOption, detailChartLayout, zoomedValueAxis } from '../../../components/chart/chart_options';
 import { ChartView } from '../../../components/chart/chart_view';
 import { CommonErrorPage, CommonErrorType } from '../../../components/common_error_page';
 import { CustomAppBar } from '../../../components/custom_app_bar';
@@ -123,6 +123,8 @@ function ChartBody(props: { arguments: ChartPageArguments; delegate: MonitorChar
               height={350}
               testId="chart-detail"
               className={success.fixYAxis ? 'fixed-axis' : 'free-axis'}
+              onZoom={(start, end) => zoomedValueAxis(success.monitorings, success.fixYAxis, start, end, delegate.unitOf(success.monitorings))}
+              layout={(width) => detailChartLayout(option, width)}
             />
           </div>
         ) : (

@@ -19,6 +19,7 @@ import { MyCustomHeader } from '../../../components/refresh/indicators';
 import { BlocProvider, provide, useBloc, useBlocListener, useBlocState } from '../../../core/bloc_react';
 import { UsageMonitorItemModel, type MonitorItemModel } from '../../../models/monitor_models';
 import type { MonitorDelegate } from '../../../services/monitor_delegates';
+import { unitOfMetric } from '../../../services/monitor_metrics';
 import { windowOf, type MonitorTime } from '../../../services/monitor_time';
 import { LoadingWidget } from '../../../utils/hud';
 import { useLocation } from 'react-router-dom';
@@ -34,7 +35,8 @@ export const MonitorCard = memo(function MonitorCard(props: { item: MonitorItemM
   const { item } = props;
   const usage = item instanceof UsageMonitorItemModel ? item : undefined;
   const bars = usage?.isBarChart ?? false;
-  const option = useMemo(() => buildCardOption(item.series, { bars }), [item.series, bars]);
+  const unit = unitOfMetric(item.metric, item.unit);
+  const option = useMemo(() => buildCardOption(item.series, { bars, unit }), [item.series, bars, unit]);
   const hasPoints = item.series.some((s) => s.length > 0);
   const hasRange = item.min !== undefined || item.max !== undefined;
   return (

@@ -21,9 +21,8 @@ function MonitorTimeSheetView(props: { bloc: TimeSheetBloc; times: readonly Moni
     if (pending !== undefined) props.bloc.add(new SetTimeEvent(pending));
     setOpen(false);
   };
-  const height = 44 + props.times.length * 41 + 51;
   return (
-    <IonModal aria-label={tr('Time')} isOpen={open} onDidDismiss={props.onClose} className="bottom-sheet" style={{ '--height': `${height}px` }}>
+    <IonModal aria-label={tr('Time')} isOpen={open} onDidDismiss={props.onClose} className="bottom-sheet fit-content">
       <div className="sheet" data-testid="monitor-time-sheet">
         <div className="monitor-sheet-title">{tr('Time')}:</div>
         <div className="sheet-rows">
