@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectOnScreen, pictureTo, pressBackKey, storeSession, type Standin } from './fixtures';
-import { pullToRefresh } from './shell_helpers';
+import { test, expect, expectOnScreen, pictureTo, storeSession, type Standin } from './fixtures';
+import { pressBack, pullToRefresh } from './shell_helpers';
 
 // What a page lays over itself (the refresh band, the busy indicator of an operation, its sheets)
 // stays on that page: the tab bar keeps working under it, and it goes when the page goes.
@@ -17,12 +17,22 @@ async function tappable(target: Locator): Promise<boolean> {
   });
 }
 
-async function vpcServerOf(standin: Standin): Promise<{ instanceNo: number; serverName: string }> {
-  const state = (await standin.control('/state', 'GET')) as {
-    tenants: Record<string, { vpcServers: { instanceNo: number; serverName: string; regionCode: string; serverInstanceStatus?: { code?: string } }[] }>;
-  };
-  return state.tenants.public!.vpcServers.find((s) => s.regionCode === 'KR')!;
+const listPage = (page: Page) => page.getByTestId('product-list-page');
+
+/** Signs in and opens the classic server list of region KR by its address. */
+async function openServerList(page: Page, standin: Standin): Promise<void> {
+  await storeSession(page, standin, 'main');
+  await page.goto(`${standin.url}/console/service/list/server?title=server&regionNo=1`);
+  await expectOnScreen(listPage(page));
+  await expect(listPage(page)).toHaveAttribute('data-state', 'ProductListInitialState');
 }
+
+/** The first row whose status reads "Running". */
+const runningRow = (page: Page) =>
+  listPage(page)
+    .getByTestId('product-row')
+    .filter({ has: page.getByTestId('row-status').filter({ hasText: /^Running$/ }) })
+    .first();
 
 interface Pulled {
   page: string;
@@ -87,4 +97,52 @@ test.describe('pull to refresh stays inside its page', () => {
       expect(log.pageErrors).toEqual([]);
     });
   }
+});
+
+test.describe('the busy indicator of an operation belongs to its page', () => {
+  test('it covers the detail, not its back arrow nor the tab bar, and goes when the system back key leaves the page', async ({ page, standin, log }) => {
+    await openServerList(page, standin);
+    await runningRow(page).locator('.product-row').click();
+    const detail = page.getByTestId('detail-screen');
+    await expectOnScreen(detail);
+    const stop = page.getByTestId('operation-stop');
+    await expect(stop).toHaveAttribute('data-enabled', 'true');
+    await standin.control('/faults', 'POST', { path: '/pandrelo/server/*', method: 'POST', delayMs: 8000, times: 1 });
+    await stop.click();
+    await page.getByTestId('operation-confirm-action').click();
+    const busy = page.locator('[data-hud-key^="product_detail_operation"]');
+    await expect(busy).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await pictureTo(page, process.env.SHOTS, 'busy-detail');
+
+    // The page's own controls wait for the operation; the way out and the tab bar do not.
+    expect(await tappable(page.getByTestId('operation-restart')), 'the detail under the indicator').toBe(false);
+    expect(await tappable(detail.getByTestId('common-back-leading')), 'the back arrow').toBe(true);
+    for (const title of ['Home', 'Service', 'Event', 'My page', 'Help']) {
+      expect(await tappable(navItem(page, title).locator('.custom-nav-bar-title')), title).toBe(true);
+    }
+
+    // The system back key, as a browser has it.
+    await pressBack(page);
+    await expectOnScreen(listPage(page));
+    await expect(busy).toHaveCount(0);
+    expect(await tappable(runningRow(page).locator('.product-row')), 'the list row').toBe(true);
+    expect(log.pageErrors).toEqual([]);
+  });
+
+  test('a tap on another tab during the operation switches tabs at once', async ({ page, standin, log }) => {
+    await openServerList(page, standin);
+    await runningRow(page).locator('.product-row').click();
+    await expectOnScreen(page.getByTestId('detail-screen'));
+    await standin.control('/faults', 'POST', { path: '/pandrelo/server/*', method: 'POST', delayMs: 8000, times: 1 });
+    await page.getByTestId('operation-stop').click();
+    await page.getByTestId('operation-confirm-action').click();
+    await expect(page.locator('[data-hud-key^="product_detail_operation"]')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    const home = (await navItem(page, 'Home').locator('.custom-nav-bar-title').boundingBox())!;
+    await page.touchscreen.tap(home.x + home.width / 2, home.y + home.height / 2);
+    await expectOnScreen(page.getByTestId('home-tab'));
+    expect(await tappable(navItem(page, 'Service').locator('.custom-nav-bar-title'))).toBe(true);
+    expect(log.pageErrors).toEqual([]);
+  });
 });
