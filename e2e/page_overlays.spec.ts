@@ -146,3 +146,60 @@ test.describe('the busy indicator of an operation belongs to its page', () => {
     expect(log.pageErrors).toEqual([]);
   });
 });
+
+test.describe('sheets belong to their page', () => {
+  test('the control sheet goes with the session: an expired session shows the login page without it', async ({ page, standin, log }) => {
+    await openServerList(page, standin);
+    await runningRow(page).getByTestId('row-more').click();
+    const sheet = page.getByTestId('server-ctrl-sheet');
+    await expect(sheet).toBeVisible();
+    // The session ends at the console; the sheet's next request finds it so.
+    await standin.control('/expire', 'POST', {});
+    await sheet.getByTestId('ctrl-sheet-stop').click();
+    await page.getByTestId('operation-confirm-action').click();
+    await expectOnScreen(page.getByTestId('login-page'));
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('operation-confirm')).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    expect(await tappable(page.getByRole('button', { name: 'Login', exact: true }))).toBe(true);
+    expect(log.pageErrors).toEqual([]);
+  });
+
+  test('a "more" sheet asked for just before a tab switch does not open over the other tab', async ({ page, standin, log }) => {
+    await openServerList(page, standin);
+    await standin.control('/faults', 'POST', { path: '/pandrelo/server/*', method: 'GET', delayMs: 1500, times: 1 });
+    await runningRow(page).getByTestId('row-more').click();
+    await navItem(page, 'Home').click();
+    await expectOnScreen(page.getByTestId('home-tab'));
+    // The detail the sheet waited for has come meanwhile.
+    await expect.poll(async () => (await standin.requests()).filter((r) => r.method === 'GET' && /^\/pandrelo\/server\/\d+$/.test(r.path)).length).toBe(1);
+    await page.waitForTimeout(2000);
+    await expect(page.getByTestId('server-ctrl-sheet')).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await tappable(navItem(page, 'Service').locator('.custom-nav-bar-title'))).toBe(true);
+    // Back on the list, its rows answer again.
+    await navItem(page, 'Service').click();
+    await expectOnScreen(listPage(page));
+    await runningRow(page).getByTestId('row-more').click();
+    await expect(page.getByTestId('server-ctrl-sheet')).toBeVisible();
+    expect(log.pageErrors).toEqual([]);
+  });
+
+  test('a sheet open when another tab is shown closes', async ({ page, standin, log }) => {
+    await openServerList(page, standin);
+    await runningRow(page).getByTestId('row-more').click();
+    const sheet = page.getByTestId('server-ctrl-sheet');
+    await expect(sheet).toBeVisible();
+    // Another tab comes to show by other means than a tap (a link, a notification).
+    await page.evaluate(() => {
+      history.pushState(null, '', '/console/home');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expectOnScreen(page.getByTestId('home-tab'));
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await tappable(navItem(page, 'Event').locator('.custom-nav-bar-title'))).toBe(true);
+    expect(log.pageErrors).toEqual([]);
+  });
+});

@@ -39,7 +39,7 @@ const BUSY_KEY = 'ctrl_sheet_detail';
  * behind a busy cover, then opens the resource's control sheet. A failed fetch ends the cover
  * and says so in a toast. Each press runs a machine of its own, closed after its one answer; a
  * press while one is still fetching is ignored, and an answer that comes after the list page
- * closed is dropped. Rows of any other service do nothing.
+ * closed or stopped showing is dropped. Rows of any other service do nothing.
  */
 export function useRowControl(serviceId: string, openDetail: OpenDetail, options: RowControlOptions = {}): (row: ControlledRow) => void {
   const mounted = useRef(true);
@@ -60,9 +60,12 @@ export function useRowControl(serviceId: string, openDetail: OpenDetail, options
     const idle = (): void => (latest.current.options.onIdle ?? (() => HUD.instance.dismiss(BUSY_KEY)))();
     const open: OpenDetail = (...args) => latest.current.openDetail(...args);
 
+    // The page the press came from: an answer that finds another page showing (the list closed,
+    // or another tab chosen meanwhile) opens nothing over it.
+    const page = window.location.pathname;
     const finish = (failure: CtrlFailure | undefined, show: () => void): void => {
       running.current = false;
-      if (!mounted.current) {
+      if (!mounted.current || window.location.pathname !== page) {
         idle();
         return;
       }
