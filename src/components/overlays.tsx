@@ -9,8 +9,8 @@ interface OpenOverlay {
   id: number;
   render: Render;
   close: (result?: unknown) => void;
-  /** The address of the page it was opened over. */
-  page: string;
+  /** The address of the page it was opened over; null: it outlives pages (not the session). */
+  page: string | null;
 }
 
 let overlays: OpenOverlay[] = [];
@@ -29,13 +29,14 @@ const shownPage = (): string => window.location.pathname;
  * Sheets and dialogs opened from code: `open` mounts the view returned by `render` under the
  * root view (inside its providers) and resolves with the value given to `close`. Each belongs
  * to the page it was opened over: it closes (resolving with nothing) when another page shows,
- * whether that page was pushed, popped or is another tab's, and when the session ends.
+ * whether that page was pushed, popped or is another tab's, and when the session ends. A dialog
+ * that a closing page leaves to the page under it is opened with `ownPage: false`.
  */
 export const Overlays = {
-  open<T = unknown>(render: Render): Promise<T | undefined> {
+  open<T = unknown>(render: Render, options?: { ownPage?: boolean }): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = nextId++;
-      const page = shownPage();
+      const page = options?.ownPage === false ? null : shownPage();
       const close = (result?: unknown): void => {
         if (!overlays.some((o) => o.id === id) || closing.has(id)) return;
         closing.add(id);
@@ -64,7 +65,7 @@ export const Overlays = {
 
   /** Closes the overlays of every page but the one at `pathname`, which now shows. */
   pageShown(pathname: string): void {
-    for (const o of [...overlays]) if (o.page !== pathname) o.close();
+    for (const o of [...overlays]) if (o.page !== null && o.page !== pathname) o.close();
   },
 };
 
