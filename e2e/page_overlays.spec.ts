@@ -61,6 +61,16 @@ const PULLED: Pulled[] = [
     slow: '/pandrelo/tolv/*',
   },
   {
+    page: 'chart page',
+    open: async (page, standin) => {
+      const state = (await standin.control('/state', 'GET')) as { tenants: Record<string, { vpcServers: { instanceNo: number; regionCode: string }[] }> };
+      const server = state.tenants.public!.vpcServers.find((s) => s.regionCode === 'KR')!;
+      await page.goto(`${standin.url}/console/service/chart/VpcServerMonitorDelegate/SERVER_AVG_CPU_USED_RTO?resource=${server.instanceNo}&name=vm&time=H4`);
+      await expect(page.getByTestId('chart-detail')).toHaveAttribute('data-ready', 'true');
+    },
+    slow: '/pandrelo/vpc/server/*',
+  },
+  {
     page: 'Event tab',
     open: async (page, standin) => {
       await page.goto(standin.url);
