@@ -23,7 +23,7 @@ import { deviceLocaleTag, onDeviceLocaleChange } from './platform/device';
 import { RenderErrorBoundary } from './components/error_boundary';
 import { NetworkStatusChangeUtil } from './utils/dio_util/network_status_change_util';
 import { HudHost } from './utils/hud';
-import { OverlayHost } from './components/overlays';
+import { OverlayHost, OverlayPageWatch } from './components/overlays';
 import { Routes } from './routes';
 import { ThemeUtil, themeStyle } from './utils/theme';
 import { LoginEnvironmentPage } from './pages/login_page/login_environment_page';
@@ -111,6 +111,7 @@ export function MyApp(props: { env: ENV; configType: ConfigType }): ReactNode {
           <RenderErrorBoundary onReset={() => Application.replaceWithEntry()}>
             <IonReactRouter key={entryGeneration}>
               <RootRoutes />
+              <OverlayPageWatch />
             </IonReactRouter>
           </RenderErrorBoundary>
           <OverlayHost />

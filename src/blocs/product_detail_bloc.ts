@@ -110,11 +110,12 @@ export interface DetailFeedback {
 
 let nextBusyKey = 1;
 
-function hudFeedback(): DetailFeedback {
+/** Toasts, and the busy indicator over the page `scope` (over everything without one). */
+export function hudFeedback(scope?: string): DetailFeedback {
   const key = `product_detail_operation_${nextBusyKey++}`;
   return {
     toast: (text) => HUD.instance.showToast(text),
-    busy: (on) => (on ? HUD.instance.showLoading(key) : HUD.instance.dismiss(key)),
+    busy: (on) => (on ? HUD.instance.showLoading(key, scope) : HUD.instance.dismiss(key)),
   };
 }
 

@@ -18,9 +18,17 @@ export interface CustomAppBarProps {
   leadingWidth?: number;
   /** Space around the title (default 16). */
   titleSpacing?: number;
+  /**
+   * Whether a title too long for its cell wraps (where it may break) and the bar grows with it;
+   * otherwise it stays on one line and is cut with an ellipsis.
+   */
+  titleWraps?: boolean;
 }
 
-/** The white page header bar, 44 high. */
+/**
+ * The white page header bar, 44 high (higher only for a wrapping title). The title keeps to its
+ * own cell between the leading and trailing controls, so no title, however long, lies over them.
+ */
 export function CustomAppBar(props: CustomAppBarProps & { title: ReactNode }): ReactNode {
   const route = usePageRoute();
   const router = useIonRouter();
@@ -31,14 +39,15 @@ export function CustomAppBar(props: CustomAppBarProps & { title: ReactNode }): R
   const spacing = props.titleSpacing ?? 16;
   const shadow: CSSProperties =
     props.elevation === undefined ? {} : { boxShadow: props.elevation > 0 ? `0 ${props.elevation}px ${props.elevation * 2}px rgba(0,0,0,0.12)` : 'none' };
+  const leadingWidth = props.leadingWidth ?? 56;
   const leadingView = leading && (
-    <div className="custom-app-bar-leading" style={{ width: props.leadingWidth ?? 56 }}>
+    <div className="custom-app-bar-leading" style={{ width: leadingWidth }}>
       {leading}
     </div>
   );
   const title = (
     <div
-      className={centred ? 'custom-app-bar-title centred' : 'custom-app-bar-title'}
+      className={['custom-app-bar-title', centred ? 'centred' : '', props.titleWraps ? 'wraps' : ''].filter(Boolean).join(' ')}
       style={{ paddingLeft: leading && !centred ? 0 : spacing, paddingRight: spacing }}
       role="heading"
       aria-level={1}
@@ -47,18 +56,22 @@ export function CustomAppBar(props: CustomAppBarProps & { title: ReactNode }): R
     </div>
   );
   const actions = props.actions && <div className="custom-app-bar-actions">{props.actions}</div>;
-  const rowStyle = props.iconTheme?.color ? { color: props.iconTheme.color } : undefined;
+  const rowClass = props.titleWraps ? 'custom-app-bar-row wraps' : 'custom-app-bar-row';
+  // Both side columns are at least as wide as the leading control, so a short title stays centred
+  // on the bar and a long one still never reaches over a control.
+  const sideWidth = leading ? leadingWidth : props.actions ? 44 : 0;
+  const rowStyle: CSSProperties = { ...(props.iconTheme?.color ? { color: props.iconTheme.color } : {}), ...(centred ? { ['--app-bar-side' as string]: `${sideWidth}px` } : {}) };
   return (
     <IonHeader className="custom-app-bar ion-no-border" style={shadow}>
       {centred ? (
         // Centred on the bar itself, between equal side columns.
-        <div className="custom-app-bar-row custom-app-bar-centred" style={rowStyle}>
+        <div className={`${rowClass} custom-app-bar-centred`} style={rowStyle}>
           <div className="custom-app-bar-side">{leadingView}</div>
           {title}
           <div className="custom-app-bar-side end">{actions}</div>
         </div>
       ) : (
-        <div className="custom-app-bar-row" style={rowStyle}>
+        <div className={rowClass} style={rowStyle}>
           {leadingView}
           {title}
           {actions}

@@ -1,9 +1,15 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { Emitter } from '../core/emitter';
 import './hud.css';
 import { useTranslation } from 'react-i18next';
 
 export type LoadingForm = 'full' | 'positioned';
+
+interface Entry {
+  form: LoadingForm;
+  /** The page the indicator belongs to; none: it lies over the whole application. */
+  scope?: string;
+}
 
 interface Notice {
   id: number;
@@ -18,11 +24,11 @@ interface Notice {
  */
 export class HUD {
   private static _instance: HUD | undefined;
-  private readonly entries = new Map<string, LoadingForm>();
+  private readonly entries = new Map<string, Entry>();
   private notices: Notice[] = [];
   private nextId = 1;
   private readonly changes = new Emitter<void>();
-  private snapshot: { entries: [string, LoadingForm][]; notices: Notice[] } = { entries: [], notices: [] };
+  private snapshot: { entries: [string, Entry][]; notices: Notice[] } = { entries: [], notices: [] };
 
   static get instance(): HUD {
     HUD._instance ??= new HUD();
@@ -36,28 +42,40 @@ export class HUD {
 
   subscribe = (l: () => void): (() => void) => this.changes.listen(l);
 
-  getSnapshot = (): { entries: [string, LoadingForm][]; notices: Notice[] } => this.snapshot;
+  getSnapshot = (): { entries: [string, Entry][]; notices: Notice[] } => this.snapshot;
 
   /** Keys currently filed, in insertion order. */
   get keys(): string[] {
     return [...this.entries.keys()];
   }
 
-  showLoading(key: string): void {
+  /**
+   * Puts up the busy indicator filed under `key`. With a `scope` it lies over that page's content
+   * only (drawn by the page's `ScopedHud`, and gone with the page); without, over everything.
+   */
+  showLoading(key: string, scope?: string): void {
     this.entries.delete(key);
-    this.entries.set(key, 'full');
+    this.entries.set(key, scope === undefined ? { form: 'full' } : { form: 'full', scope });
     this.changed();
   }
 
   /** Like `showLoading`, leaving a 56-pixel band at the top and the bottom uncovered. */
   showLoadingWithPosition(key: string): void {
     this.entries.delete(key);
-    this.entries.set(key, 'positioned');
+    this.entries.set(key, { form: 'positioned' });
     this.changed();
   }
 
   dismiss(key: string): void {
     if (!this.entries.delete(key)) return;
+    this.changed();
+  }
+
+  /** Removes every indicator of a page (the page has gone). */
+  dismissScope(scope: string): void {
+    const keys = this.keys.filter((k) => this.entries.get(k)?.scope === scope);
+    if (keys.length === 0) return;
+    for (const k of keys) this.entries.delete(k);
     this.changed();
   }
 
@@ -131,13 +149,36 @@ export function LoadingWidget(): ReactNode {
   );
 }
 
+/**
+ * The busy indicators of one page, over the page's content (placed in its `IonContent`, whose
+ * fixed slot they take): they block that page's controls, not the app bar nor the tab bar, and
+ * they go when the page goes.
+ */
+export function ScopedHud(props: { scope: string }): ReactNode {
+  const hud = HUD.instance;
+  const { scope } = props;
+  const snap = useSyncExternalStore(hud.subscribe, hud.getSnapshot, hud.getSnapshot);
+  useEffect(() => () => HUD.instance.dismissScope(scope), [scope]);
+  return (
+    <>
+      {snap.entries
+        .filter(([, e]) => e.scope === scope)
+        .map(([key]) => (
+          <div key={key} slot="fixed" className="hud-overlay hud-scoped" data-hud-key={key}>
+            <Spinner />
+          </div>
+        ))}
+    </>
+  );
+}
+
 /** Renders the busy indicators, snack bars and toasts over the whole application. */
 export function HudHost(): ReactNode {
   const hud = HUD.instance;
   const snap = useSyncExternalStore(hud.subscribe, hud.getSnapshot, hud.getSnapshot);
   return (
     <>
-      {snap.entries.map(([key, form]) => (
+      {snap.entries.filter(([, e]) => e.scope === undefined).map(([key, { form }]) => (
         <div key={key} className={form === 'positioned' ? 'hud-overlay hud-positioned' : 'hud-overlay'} data-hud-key={key}>
           <Spinner />
         </div>

@@ -8,9 +8,9 @@ import closeNormal from '../../assets/images/btnWebCloseNormal.svg';
 import './web_tool_bar.css';
 import { useTranslation } from 'react-i18next';
 
-function ToolButton(props: { image: string; label: string; enabled: boolean; onClick: () => void }): ReactNode {
+function ToolButton(props: { image: string; label: string; enabled: boolean; onClick: () => void; testId?: string }): ReactNode {
   return (
-    <button type="button" className="web-tool-button" aria-label={props.label} disabled={!props.enabled} onClick={props.onClick}>
+    <button type="button" className="web-tool-button" aria-label={props.label} disabled={!props.enabled} onClick={props.onClick} data-testid={props.testId}>
       <img src={props.image} alt="" width={33} height={33} />
     </button>
   );
@@ -32,7 +32,7 @@ export function WebToolBar(props: {
         <ToolButton image={props.canGoBack ? leftNormal : leftDisabled} label={t('a11y_back')} enabled={props.canGoBack} onClick={props.onBack} />
         <ToolButton image={props.canGoForward ? rightNormal : rightDisabled} label={t('a11y_forward')} enabled={props.canGoForward} onClick={props.onForward} />
         <ToolButton image={browserNormal} label={t('a11y_open_in_browser')} enabled onClick={props.onBrowser} />
-        <ToolButton image={closeNormal} label={t('a11y_close')} enabled onClick={props.onClose} />
+        <ToolButton image={closeNormal} label={t('a11y_close')} enabled onClick={props.onClose} testId="web-tool-close" />
       </div>
     </div>
   );

@@ -140,26 +140,37 @@ export function EasyRefresh(props: {
   const headerDelay = header.completeDuration;
   const footerDelay = footer?.completeDuration ?? 1000;
 
-  useEffect(
-    () =>
-      controller.attach(
-        (ok) => {
-          setSuccess(ok);
-          setMode('refreshed');
-          setTimeout(() => {
-            setMode('done');
-            void refresher.current?.complete();
-          }, headerDelay);
-        },
-        (ok) => {
-          loading.current = false;
-          setLoadSuccess(ok);
-          setLoadMode('refreshed');
-          setTimeout(() => setLoadMode('inactive'), footerDelay);
-        },
-      ),
-    [controller, headerDelay, footerDelay],
-  );
+  useEffect(() => {
+    // The result's delays end with the page: a page closed meanwhile is not drawn again.
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (work: () => void, ms: number): void => {
+      const id = setTimeout(() => {
+        timers.delete(id);
+        work();
+      }, ms);
+      timers.add(id);
+    };
+    const detach = controller.attach(
+      (ok) => {
+        setSuccess(ok);
+        setMode('refreshed');
+        later(() => {
+          setMode('done');
+          void refresher.current?.complete();
+        }, headerDelay);
+      },
+      (ok) => {
+        loading.current = false;
+        setLoadSuccess(ok);
+        setLoadMode('refreshed');
+        later(() => setLoadMode('inactive'), footerDelay);
+      },
+    );
+    return () => {
+      detach();
+      for (const id of timers) clearTimeout(id);
+    };
+  }, [controller, headerDelay, footerDelay]);
 
   // Infinite mode: the load starts by itself when the footer comes into view.
   const hasFooter = !!footer && !!props.onLoad;

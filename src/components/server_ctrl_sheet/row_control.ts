@@ -42,7 +42,7 @@ const BUSY_KEY = 'ctrl_sheet_detail';
  * and says so in a toast. Once a sheet in which an operation ran has closed, the rows are read
  * again. Each press runs a machine of its own, closed after its one answer; a
  * press while one is still fetching is ignored, and an answer that comes after the list page
- * closed is dropped. Rows of any other service do nothing.
+ * closed or stopped showing is dropped. Rows of any other service do nothing.
  */
 export function useRowControl(serviceId: string, openDetail: OpenDetail, options: RowControlOptions = {}): (row: ControlledRow) => void {
   const mounted = useRef(true);
@@ -67,9 +67,12 @@ export function useRowControl(serviceId: string, openDetail: OpenDetail, options
       if (mounted.current) latest.current.options.onOperated?.();
     };
 
+    // The page the press came from: an answer that finds another page showing (the list closed,
+    // or another tab chosen meanwhile) opens nothing over it.
+    const page = window.location.pathname;
     const finish = (failure: CtrlFailure | undefined, show: () => void): void => {
       running.current = false;
-      if (!mounted.current) {
+      if (!mounted.current || window.location.pathname !== page) {
         idle();
         return;
       }

@@ -52,6 +52,7 @@ export function LoginWebViewPage(props: LoginWebViewPageArgs): ReactNode {
       close: () => navigator.close(),
       showSignedIn: () => Application.replaceWithEntry(),
       openLoginWebView: (args) => navigator.push(LOGIN_WEB_PAGE_ROUTE, args),
+      // The web view closes as the dialog opens: the dialog stays over the login page under it.
       showTwoFactorDialog: (actions) => {
         void Overlays.open((close) => (
           <TwoFactorSetupDialog
@@ -64,7 +65,7 @@ export function LoginWebViewPage(props: LoginWebViewPageArgs): ReactNode {
               close();
             }}
           />
-        ));
+        ), { ownPage: false });
       },
     });
   }

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
 import {
@@ -10,6 +10,7 @@ import {
   DetailNotLoaded,
   LoadDetail,
   ProductDetailBloc,
+  hudFeedback,
   RunOperation,
 } from '../../blocs/product_detail_bloc';
 import { CommonErrorPage, CommonErrorType } from '../../components/common_error_page';
@@ -25,7 +26,7 @@ import type {
 import { useLocation } from 'react-router-dom';
 import { tabOfPath, tabRootPath } from '../console_tab/tab_routes';
 import { useTabNavigator } from '../console_tab/tab_navigator';
-import { LoadingWidget } from '../../utils/hud';
+import { LoadingWidget, ScopedHud } from '../../utils/hud';
 import { hexColour } from '../../utils/theme';
 import { DetailTile } from './detail_tiles';
 import { useLanguageReload } from '../../components/language_reload';
@@ -111,7 +112,7 @@ function DetailBody(props: { state: DetailLoaded; bloc: ProductDetailBloc }): Re
   );
 }
 
-function DetailTabView(props: { delegate: ProductDetailDelegate; onTitle?: (title: string) => void }): ReactNode {
+function DetailTabView(props: { delegate: ProductDetailDelegate; onTitle?: (title: string) => void; busyScope: string }): ReactNode {
   const bloc = useBloc(ProductDetailBloc);
   const state = useBlocState(bloc);
   const hasLanguage = useBlocScope().has(LanguageBloc);
@@ -161,6 +162,7 @@ function DetailTabView(props: { delegate: ProductDetailDelegate; onTitle?: (titl
       {state instanceof DetailLoaded && state.result.subContentButtons.length > 0 && (
         <SubContentButtons buttons={state.result.subContentButtons} />
       )}
+      <ScopedHud scope={props.busyScope} />
     </IonContent>
   );
 }
@@ -168,10 +170,12 @@ function DetailTabView(props: { delegate: ProductDetailDelegate; onTitle?: (titl
 /** The "Detail" tab of a screen: its own state machine over one delegate. */
 export function ProductDetailPage(props: { delegate: ProductDetailDelegate; onTitle?: (title: string) => void }): ReactNode {
   const { delegate } = props;
-  const blocs = useMemo(() => [provide(ProductDetailBloc, () => new ProductDetailBloc(delegate))], [delegate]);
+  // The busy indicator of an operation belongs to this tab's page.
+  const busyScope = useId();
+  const blocs = useMemo(() => [provide(ProductDetailBloc, () => new ProductDetailBloc(delegate, hudFeedback(busyScope)))], [delegate, busyScope]);
   return (
     <BlocProvider blocs={blocs}>
-      <DetailTabView delegate={delegate} onTitle={props.onTitle} />
+      <DetailTabView delegate={delegate} onTitle={props.onTitle} busyScope={busyScope} />
     </BlocProvider>
   );
 }

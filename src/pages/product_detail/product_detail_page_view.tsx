@@ -139,6 +139,7 @@ export function ProductDetailTabsView(props: ProductDetailTabsViewProps): ReactN
         centerTitle
         elevation={0}
         titleSpacing={0}
+        titleWraps
         leading={props.leading}
         actions={props.moreRoute !== undefined ? <MoreAction route={props.moreRoute} /> : undefined}
         title={
