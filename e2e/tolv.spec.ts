@@ -9,7 +9,7 @@ const shot = (page: Page, name: string) => pictureTo(page, process.env.SHOTS ? S
 const tolvPage = (page: Page) => page.getByTestId('tolv-page');
 const rows = (page: Page) => tolvPage(page).getByTestId('tolv-row');
 const total = async (page: Page) => Number(await tolvPage(page).getByTestId('tolv-total').textContent());
-const rowCounts = async (page: Page) => (await tolvPage(page).getByTestId('tolv-row-count').allTextContents()).map(Number);
+const rowCounts = async (page: Page) => (await tolvPage(page).getByTestId('tolv-row-count').allTextContents()).map((s) => Number(s.replace(/,/g, '')));
 
 async function loaded(page: Page): Promise<void> {
   await expect(tolvPage(page)).toHaveAttribute('data-state', /FetchTolvDataSuccessState|TimeTolvDataState/);

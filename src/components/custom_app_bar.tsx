@@ -1,6 +1,7 @@
 import { IonHeader, useIonRouter } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { CommonBackLeading } from './common_back_leading';
+import { useDocumentTitle } from './document_title';
 import { usePageRoute } from './page_route';
 import './shared_views.css';
 
@@ -18,11 +19,15 @@ export interface CustomAppBarProps {
   leadingWidth?: number;
   /** Space around the title (default 16). */
   titleSpacing?: number;
+  /** The screen's name in the document title; the title's text when absent. */
+  documentTitle?: string;
 }
 
 /** The white page header bar, 44 high. */
 export function CustomAppBar(props: CustomAppBarProps & { title: ReactNode }): ReactNode {
   const route = usePageRoute();
+  const titleRef = useRef<HTMLDivElement | null>(null);
+  useDocumentTitle(titleRef, () => props.documentTitle ?? titleRef.current?.textContent ?? '');
   const router = useIonRouter();
   const canPop = route ? route.canPop : router.canGoBack();
   const implyLeading = props.automaticallyImplyLeading ?? true;
@@ -42,6 +47,7 @@ export function CustomAppBar(props: CustomAppBarProps & { title: ReactNode }): R
       style={{ paddingLeft: leading && !centred ? 0 : spacing, paddingRight: spacing }}
       role="heading"
       aria-level={1}
+      ref={titleRef}
     >
       {props.title}
     </div>

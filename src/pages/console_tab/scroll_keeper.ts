@@ -1,8 +1,8 @@
 /**
- * Keeps the scroll positions of the shell's pages while they are hidden. The router outlet hides
- * a page that another covers (a page pushed over it, another tab), and a hidden scroll view
- * loses its offset; the offsets are taken when a page starts to leave and put back when it
- * enters again.
+ * Keeps the scroll positions of the shell's pages while they are hidden, and the control that had
+ * the focus. The router outlet hides a page that another covers (a page pushed over it, another
+ * tab), and a hidden scroll view loses its offset and its focus; both are taken when a page starts
+ * to leave and put back when it enters again, so going back lands on the row the user came from.
  */
 
 type ContentElement = HTMLElement & { shadowRoot: ShadowRoot | null };
@@ -18,6 +18,7 @@ function contentsOf(page: Element): ContentElement[] {
 /** Listens under `root` for the page lifecycle events of the pages that `keeps` accepts. */
 export function installScrollKeeper(root: HTMLElement, keeps: (page: Element) => boolean = () => true): () => void {
   const saved = new WeakMap<Element, number>();
+  const focused = new WeakMap<Element, HTMLElement>();
   const inRoot = (e: Event): Element | null => {
     const page = e.target;
     return page instanceof Element && root.contains(page) && keeps(page) ? page : null;
@@ -28,6 +29,24 @@ export function installScrollKeeper(root: HTMLElement, keeps: (page: Element) =>
     for (const c of contentsOf(page)) {
       const scroller = scrollerOf(c);
       if (scroller) saved.set(c, scroller.scrollTop);
+    }
+  };
+  // The last control focused on each page, kept as the focus moves rather than when the page
+  // leaves: by then the router may have taken the focus away already.
+  const focusIn = (e: Event): void => {
+    const at = e.target;
+    if (!(at instanceof HTMLElement)) return;
+    const page = at.closest('.ion-page');
+    if (page && page !== at && root.contains(page) && keeps(page)) focused.set(page, at);
+  };
+  const refocus = (e: Event): void => {
+    const page = inRoot(e);
+    if (!page) return;
+    const before = focused.get(page);
+    // Only when the focus is nowhere on this page yet: a control the user reached meanwhile stays.
+    const at = document.activeElement;
+    if (before?.isConnected && page.contains(before) && !(at instanceof HTMLElement && at !== page && page.contains(at))) {
+      before.focus({ preventScroll: true });
     }
   };
   const enter = (e: Event): void => {
@@ -43,7 +62,11 @@ export function installScrollKeeper(root: HTMLElement, keeps: (page: Element) =>
   root.addEventListener('ionViewWillLeave', leave, true);
   root.addEventListener('ionViewWillEnter', enter, true);
   root.addEventListener('ionViewDidEnter', enter, true);
+  root.addEventListener('ionViewDidEnter', refocus, true);
+  root.addEventListener('focusin', focusIn, true);
   return () => {
+    root.removeEventListener('focusin', focusIn, true);
+    root.removeEventListener('ionViewDidEnter', refocus, true);
     root.removeEventListener('ionViewWillLeave', leave, true);
     root.removeEventListener('ionViewWillEnter', enter, true);
     root.removeEventListener('ionViewDidEnter', enter, true);

@@ -93,6 +93,8 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
   const { t } = useTranslation();
+  // One function per language, so the memoised rows render again only when the language changes.
+  const translate = useCallback((key: string, values?: Record<string, string>): string => (values ? t(key, values) : t(key)), [t]);
   const iconVars = useRowIconVars();
 
   useEffect(() => {
@@ -217,7 +219,7 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
               items={model.rows}
               rowHeight={serviceID === 'vrx' ? 66 : 45}
               renderRow={(row, i) => (
-                <ProductListRow row={row} index={i} serviceId={serviceID} statusTable={statusTable} onOpen={onOpenRow} onMore={onMoreRow} translate={t} />
+                <ProductListRow row={row} index={i} serviceId={serviceID} statusTable={statusTable} onOpen={onOpenRow} onMore={onMoreRow} translate={translate} />
               )}
             />
           )}

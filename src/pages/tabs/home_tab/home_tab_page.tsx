@@ -238,6 +238,7 @@ export function HomeTabPage(): ReactNode {
         automaticallyImplyLeading={false}
         centerTitle={false}
         title={<HomeLogo />}
+        documentTitle={t('Home')}
         actions={
           <>
             <RegionButton bloc={bloc} />
