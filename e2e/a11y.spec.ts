@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { test, expect, expectOnScreen, storeSession, type Standin } from './fixtures';
+import { test, expect, expectOnScreen, pictureTo, storeSession, type Standin } from './fixtures';
 import { govTest } from './gov_build';
 import {
   LANGUAGES,
@@ -436,6 +436,8 @@ for (const language of LANGUAGES) {
         const overlay = await screen.open(page, standin, language);
         if (overlay) await expect(overlay).toBeVisible();
         await settled(page);
+        // A11Y_PICTURES=<folder> keeps a picture of every screen scanned.
+        await pictureTo(page, process.env.A11Y_PICTURES, `${language}-${screen.name}`);
         expect.soft(await seriousViolations(page)).toEqual([]);
         expect.soft(await smallTargets(page)).toEqual([]);
         expect.soft(await brokenButtonWords(page)).toEqual([]);
@@ -671,6 +673,8 @@ for (const language of LANGUAGES) {
       const counts = page.getByTestId('tolv-page').getByTestId('tolv-row-count');
       await expect(counts.first()).toHaveText('1,906,773');
       expect(new Set(await counts.allTextContents())).toEqual(new Set(['1,906,773']));
+      const total = 1906773 * (await counts.count());
+      await expect(page.getByTestId('tolv-page').getByTestId('tolv-total')).toHaveText(total.toLocaleString('en-US'));
     });
   });
 }

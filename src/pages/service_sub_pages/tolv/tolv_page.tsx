@@ -100,7 +100,7 @@ function TolvProjectRow(props: {
 }
 
 function TolvScreen(props: { title: string; regionNo: number; visit: string | undefined }): ReactNode {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { title, regionNo, visit } = props;
   const bloc = useBloc(TolvBloc);
   const filterBloc = useBloc(TolvFilterBloc);
@@ -228,7 +228,7 @@ function TolvScreen(props: { title: string; regionNo: number; visit: string | un
               {EChartTolv.createChart(model.histories, model.checkList)}
               <div className="tolv-total">
                 <span>{t('Total')}</span>
-                <span data-testid="tolv-total">{model.total}</span>
+                <span data-testid="tolv-total">{groupedNumber(model.total, i18n.language)}</span>
               </div>
               <div data-testid="tolv-rows" data-count={rows.length}>
                 {rows.map((row) => (
