@@ -604,6 +604,18 @@ test.describe('focus', () => {
   }
 });
 
+test('focus: a tab chosen in the bottom bar keeps the focus on the bar', async ({ page, standin }) => {
+  await signIn(page, standin, 'en-US');
+  await page.getByTestId('home-tab').getByTestId('open-settings').focus();
+  for (const index of [1, 0]) {
+    await barItem(page, index).focus();
+    await page.keyboard.press('Enter');
+    await expect(barItem(page, index)).toHaveAttribute('aria-current', 'page');
+    await settled(page);
+    await expect(barItem(page, index)).toBeFocused();
+  }
+});
+
 for (const language of ['ko-KR', 'en-US'] as const) {
   test.describe(`names (${language})`, () => {
     test.use({ locale: language });

@@ -1,8 +1,9 @@
 /**
  * Keeps the scroll positions of the shell's pages while they are hidden, and the control that had
  * the focus. The router outlet hides a page that another covers (a page pushed over it, another
- * tab), and a hidden scroll view loses its offset and its focus; both are taken when a page starts
- * to leave and put back when it enters again, so going back lands on the row the user came from.
+ * tab), and a hidden scroll view loses its offset and its focus: the offsets are taken when a page
+ * starts to leave, the focused control whenever the focus moves, and both are put back when the
+ * page enters again, so going back lands on the row the user came from.
  */
 
 type ContentElement = HTMLElement & { shadowRoot: ShadowRoot | null };
@@ -43,11 +44,14 @@ export function installScrollKeeper(root: HTMLElement, keeps: (page: Element) =>
     const page = inRoot(e);
     if (!page) return;
     const before = focused.get(page);
-    // Only when the focus is nowhere on this page yet: a control the user reached meanwhile stays.
+    if (!before?.isConnected || !page.contains(before)) return;
+    // Only a focus that was lost goes back: on nothing, or left on the page that has gone (its
+    // back arrow). A control the user reached outside this page, such as a tab in the bottom
+    // bar, keeps it, and so does one reached on this page meanwhile.
     const at = document.activeElement;
-    if (before?.isConnected && page.contains(before) && !(at instanceof HTMLElement && at !== page && page.contains(at))) {
-      before.focus({ preventScroll: true });
-    }
+    const atPage = at?.closest('.ion-page');
+    const lost = !at || at === document.body || (!!atPage && atPage !== page && !page.contains(at) && !atPage.contains(page));
+    if (lost) before.focus({ preventScroll: true });
   };
   const enter = (e: Event): void => {
     const page = inRoot(e);
