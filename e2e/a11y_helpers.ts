@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, expectOnScreen, storeSession, type Standin } from './fixtures';
 
-export type Language = 'ko-KR' | 'en-US';
+export type Language = 'ko-KR' | 'en-US' | 'ja-JP' | 'zh-CN';
+export const LANGUAGES: Language[] = ['ko-KR', 'en-US', 'ja-JP', 'zh-CN'];
 
 export const bar = (page: Page) => page.getByTestId('custom-nav-bar');
 /** A bar item by position: Home, Service, Event, My page, Help. */
@@ -47,53 +50,30 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Colours the product's design fixes for these elements: their contrast stays as it is. A node is
- * let through only when it matches one of the selectors and the check measured that colour as its
- * text or its background, so any other colour on the same element is still reported.
+ * Colours the product's design fixes for some elements: their contrast stays as it is. The list is
+ * the README's table "Colours the design fixes", read from there so that the two cannot differ. A
+ * node is let through only when it matches one of a line's selectors and the check measured that
+ * line's colour as its text or its background, so any other colour on the same element is still
+ * reported.
  */
-const DESIGN_COLOURS: { colour: string; selectors: string[] }[] = [
-  {
-    // The application accent, light blue 0xFF14ADEA: counts in titles, chosen options and values,
-    // Apply buttons, selected tabs, the refresh link, the version and the account's values.
-    colour: '#14adea',
-    selectors: [
-      '.sheet-apply',
-      '.sheet-row.selected',
-      '.tolv-sheet-option.selected',
-      '[data-testid="tolv-sheet-cancel"]',
-      '[data-testid="tolv-sheet-apply"]',
-      '.region-row',
-      '.event-filter-row.chosen',
-      '.detail-segment.selected',
-      '[data-testid="region-sheet-applied"]',
-      '[data-testid="product-list-count"]',
-      '.filter-bar-summary',
-      '[data-testid="record-filter-value"]',
-      '.monitor-card-value',
-      '.common-error-link',
-      '.event-total',
-      '[data-testid="event-filter-product"]',
-      '[data-testid="event-filter-time"]',
-      '[data-testid="tolv-sender-title"]',
-      '.settings-accent',
-      '[data-testid="app-version"]',
-    ],
-  },
-  // The classic theme: accent 0xFF00C3C8 (counts of the Home titles, services in use, the chosen
-  // platform) and primary 0xFF199588 (the service count pills and the platform button).
-  { colour: '#00c3c8', selectors: ['[data-testid="home-services-title-count"]', '[data-testid="home-events-title-count"]', '[data-testid="services-in-use"]', '.platform-switch button.on'] },
-  { colour: '#199588', selectors: ['[data-testid="service-count"]', '.service-platform-switch', '.platform-switch-content'] },
-  // The VPC theme: primary 0xFF117CE9 and accent 0xFF4BA7FF.
-  { colour: '#117ce9', selectors: ['[data-testid="service-count"]', '.service-platform-switch', '.platform-switch-content'] },
-  { colour: '#4ba7ff', selectors: ['[data-testid="home-services-title-count"]', '[data-testid="home-events-title-count"]', '[data-testid="services-in-use"]', '.platform-switch button.on'] },
-  // The dialogs' text buttons, teal 0xFF009688.
-  { colour: '#009688', selectors: ['.dialog-text-button'] },
-  // The operation confirmation: the action in red 0xFFFF0000, Cancel in blue 0xFF187ED6.
-  { colour: '#ff0000', selectors: ['.confirm-action'] },
-  { colour: '#187ed6', selectors: ['.confirm-cancel'] },
-  // The white count on the red pill 0xFFF44336 of the Home events.
-  { colour: '#f44336', selectors: ['.home-event-pill'] },
-];
+export function designColours(readme: string): { colour: string; selectors: string[] }[] {
+  const section = readme.split(/^## /m).find((s) => s.startsWith('Colours the design fixes'));
+  if (!section) throw new Error('README.md has no table of the colours the design fixes');
+  const out: { colour: string; selectors: string[] }[] = [];
+  for (const line of section.split('\n')) {
+    const cells = line.split(/(?<!\\)\|/).map((c) => c.trim());
+    // "| `#14adea` | what | `selector`, `selector` |": empty cells at both ends.
+    const colour = /^`(#[0-9a-f]{6})`$/.exec(cells[1] ?? '')?.[1];
+    if (!colour || cells.length !== 5) continue;
+    const selectors = Array.from(cells[3]!.matchAll(/`([^`]+)`/g), (m) => m[1]!);
+    if (selectors.length === 0) throw new Error(`README.md: no selector for ${colour} (${cells[2]})`);
+    out.push({ colour, selectors });
+  }
+  if (out.length === 0) throw new Error('README.md: the table of the colours the design fixes is empty');
+  return out;
+}
+
+const DESIGN_COLOURS = designColours(readFileSync(fileURLToPath(new URL('../README.md', import.meta.url)), 'utf8'));
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -168,11 +148,15 @@ export async function smallTargets(page: Page): Promise<string[]> {
       'ion-item[button]',
       '[tabindex]:not([tabindex="-1"])',
     ].join(',');
-    const all = Array.from(document.querySelectorAll<HTMLElement>(selector));
+    // A region made focusable so the keyboard can scroll it is no control of its own.
+    const control = (el: Element | null | undefined): boolean => !!el && el.matches(selector) && el.getAttribute('role') !== 'region';
+    const all = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(control);
     const out: string[] = [];
     for (const el of all) {
       // The outermost control counts: a button inside a row that acts is part of the row's target.
-      if (el.parentElement?.closest(selector)) continue;
+      let outer = false;
+      for (let up = el.parentElement; up && !outer; up = up.parentElement) outer = control(up);
+      if (outer) continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       if (el.closest('[aria-hidden="true"], .ion-page-hidden, [inert]')) continue;
       const r = el.getBoundingClientRect();
@@ -259,4 +243,45 @@ export async function dialogName(page: Page, overlay: string): Promise<string> {
     const byId = dialog?.getAttribute('aria-labelledby');
     return (dialog?.getAttribute('aria-label') ?? (byId ? document.getElementById(byId)?.textContent : '') ?? '').trim();
   }, overlay);
+}
+
+/**
+ * Labels of visible buttons that a line break cuts inside a word: between two letters with no
+ * blank or punctuation between them (Korean and Japanese words included). A word too wide for its
+ * button is reported too; it should not be that wide.
+ */
+export async function brokenButtonWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const letter = /[\p{L}\p{N}]/u;
+    for (const button of document.querySelectorAll<HTMLElement>('button, [role="button"]')) {
+      if (!button.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || button.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        const range = document.createRange();
+        let lastTop: number | undefined;
+        for (let i = 0; i < text.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = range.getClientRects()[0];
+          if (!rect || rect.width === 0) continue;
+          if (lastTop !== undefined && rect.top > lastTop + 2 && letter.test(text[i]!) && letter.test(text[i - 1] ?? '')) {
+            out.push(`"${text.slice(Math.max(0, i - 8), i)}/${text.slice(i, i + 8)}"`);
+          }
+          lastTop = rect.top;
+        }
+      }
+    }
+    return out;
+  });
+}
+
+/** The element that has the focus, described by its test id or class and its text. */
+export async function focusedControl(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const at = document.activeElement;
+    if (!at || at === document.body) return 'nothing';
+    return `${at.tagName.toLowerCase()}[${at.getAttribute('data-testid') ?? at.className.toString().split(' ')[0]}] "${(at.textContent ?? '').trim().slice(0, 30)}"`;
+  });
 }

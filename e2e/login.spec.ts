@@ -49,7 +49,7 @@ test('a sub-account signs in on the sub-account page of its login name', async (
   await page.getByRole('button', { name: 'Sub Account Login' }).click();
   const dialog = page.getByTestId('sub-account-dialog');
   await expect(dialog).toContainText('SubAccount Login URL');
-  await dialog.getByLabel('access_name').fill(`  ${main.accessName!}  `);
+  await dialog.getByPlaceholder('access_name').fill(`  ${main.accessName!}  `);
   await screenshot(page, 'sub-account-dialog');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(frame(page).getByTestId('access-name')).toHaveText(main.accessName!);
@@ -64,7 +64,7 @@ test('a sub-account login name that would change the address is refused on the d
   await page.getByRole('button', { name: 'Sub Account Login' }).click();
   const dialog = page.getByTestId('sub-account-dialog');
   for (const name of ['a/b', 'demo?x=1', 'demo#top']) {
-    await dialog.getByLabel('access_name').fill(name);
+    await dialog.getByPlaceholder('access_name').fill(name);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog.getByRole('alert')).toContainText('cannot contain');
   }
@@ -73,7 +73,7 @@ test('a sub-account login name that would change the address is refused on the d
   // Cancel and open again: the field starts empty.
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'Sub Account Login' }).click();
-  await expect(page.getByTestId('sub-account-dialog').getByLabel('access_name')).toHaveValue('');
+  await expect(page.getByTestId('sub-account-dialog').getByPlaceholder('access_name')).toHaveValue('');
 });
 
 test('a wrong password stays on the login form with its message', async ({ page, standin }) => {

@@ -58,7 +58,7 @@ test('the start fetches nothing that is missing; the browser tab has an icon and
   });
   await page.goto(standin.url);
   await expect(page.getByTestId('entry-page')).toBeVisible();
-  await expect(page).toHaveTitle('Pandrelo');
+  await expect(page).toHaveTitle(/Pandrelo$/);
   const href = await page.locator('link[rel="icon"]').getAttribute('href');
   const icon = await page.request.get(new URL(href!, standin.url).toString());
   expect(icon.status()).toBe(200);

@@ -8,8 +8,8 @@ const shot = (page: Page, name: string) => pictureTo(page, process.env.SHOTS ? S
 
 const tolvPage = (page: Page) => page.getByTestId('tolv-page');
 const rows = (page: Page) => tolvPage(page).getByTestId('tolv-row');
-const total = async (page: Page) => Number(await tolvPage(page).getByTestId('tolv-total').textContent());
-const rowCounts = async (page: Page) => (await tolvPage(page).getByTestId('tolv-row-count').allTextContents()).map(Number);
+const total = async (page: Page) => Number((await tolvPage(page).getByTestId('tolv-total').textContent())!.replace(/,/g, ''));
+const rowCounts = async (page: Page) => (await tolvPage(page).getByTestId('tolv-row-count').allTextContents()).map((s) => Number(s.replace(/,/g, '')));
 
 async function loaded(page: Page): Promise<void> {
   await expect(tolvPage(page)).toHaveAttribute('data-state', /FetchTolvDataSuccessState|TimeTolvDataState/);
@@ -170,7 +170,7 @@ test.describe('Notification history', () => {
     await rows(page).nth(0).click();
     expect(await total(page)).toBe(first - counts[0]!);
     await expect(tolvPage(page).getByTestId('tolv-chart')).toHaveAttribute('data-drawn', '4');
-    await expect(tolvPage(page).getByTestId('tolv-row-name').first()).toHaveCSS('color', 'rgb(158, 158, 158)');
+    await expect(tolvPage(page).getByTestId('tolv-row-name').first()).toHaveCSS('color', 'rgb(117, 117, 117)');
     await rows(page).nth(4).getByTestId('check-text-box').click();
     expect(await total(page)).toBe(first - counts[0]! - counts[4]!);
     await expect(tolvPage(page).getByTestId('tolv-chart')).toHaveAttribute('data-drawn', '3');

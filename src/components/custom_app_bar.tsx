@@ -1,6 +1,7 @@
 import { IonHeader, useIonRouter } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { CommonBackLeading } from './common_back_leading';
+import { useDocumentTitle } from './document_title';
 import { usePageRoute } from './page_route';
 import './shared_views.css';
 
@@ -23,6 +24,8 @@ export interface CustomAppBarProps {
    * otherwise it stays on one line and is cut with an ellipsis.
    */
   titleWraps?: boolean;
+  /** The screen's name in the document title; the title's text when absent. */
+  documentTitle?: string;
 }
 
 /**
@@ -31,6 +34,8 @@ export interface CustomAppBarProps {
  */
 export function CustomAppBar(props: CustomAppBarProps & { title: ReactNode }): ReactNode {
   const route = usePageRoute();
+  const titleRef = useRef<HTMLDivElement | null>(null);
+  useDocumentTitle(titleRef, () => props.documentTitle ?? titleRef.current?.textContent ?? '');
   const router = useIonRouter();
   const canPop = route ? route.canPop : router.canGoBack();
   const implyLeading = props.automaticallyImplyLeading ?? true;
@@ -51,6 +56,7 @@ export function CustomAppBar(props: CustomAppBarProps & { title: ReactNode }): R
       style={{ paddingLeft: leading && !centred ? 0 : spacing, paddingRight: spacing }}
       role="heading"
       aria-level={1}
+      ref={titleRef}
     >
       {props.title}
     </div>

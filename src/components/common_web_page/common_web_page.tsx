@@ -7,6 +7,8 @@ import { useBloc } from '../../core/bloc_react';
 import { CommonWebPageController, type WebPageSpec } from './common_web_page_controller';
 import { isShownPage, useRootNavigator, type BackButtonDetail } from './page_navigation';
 import { WebToolBar } from './web_tool_bar';
+import { useDocumentTitle } from '../document_title';
+import '../shared_views.css';
 import './common_web_page.css';
 
 export { CommonWebPageController, CommonWebStackModel } from './common_web_page_controller';
@@ -100,6 +102,7 @@ export function WebPageBody(props: { page: CommonWebPage }): ReactNode {
   );
   const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const columnRef = useRef<HTMLDivElement | null>(null);
+  useDocumentTitle(columnRef, () => t(props.page.titleStringKey));
 
   useEffect(() => {
     controller.start();
@@ -124,7 +127,7 @@ export function WebPageBody(props: { page: CommonWebPage }): ReactNode {
       {view.reloadOffered && (
         <div className="common-web-reload" role="alert" data-testid="web-reload-offer">
           <span>{t('The page could not be loaded.')}</span>
-          <button type="button" onClick={() => controller.reload()}>
+          <button type="button" className="reload-button" onClick={() => controller.reload()}>
             {t('Reload')}
           </button>
         </div>

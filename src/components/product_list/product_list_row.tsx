@@ -40,7 +40,7 @@ export interface ProductListRowProps {
    * The list's translation of a status label. The list passes its own, so a row keeps no
    * subscription of its own to the language and re-renders when the list's language changes.
    */
-  translate: (key: string) => string;
+  translate: (key: string, values?: Record<string, string>) => string;
 }
 
 /** One resource of a list: OS picture, title, status dot and label, trailing control. */
@@ -89,7 +89,7 @@ export const ProductListRow = memo(function ProductListRow(props: ProductListRow
           type="button"
           className="product-row-more row-icon"
           data-testid="row-more"
-          aria-label={props.translate('a11y_more')}
+          aria-label={props.translate('a11y_more_of', { name: row.name })}
           onClick={(e) => {
             e.stopPropagation();
             props.onMore(row, index);

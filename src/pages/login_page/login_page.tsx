@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { useDocumentTitle } from '../../components/document_title';
 import { useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppConfig } from '../../app_config';
@@ -98,9 +99,11 @@ export function LoginPage(): ReactNode {
   const page = ref.current;
   const state = useBlocState(loginBloc);
   const busy = state instanceof LoginBlocLogoutState && state.notice?.kind === 'confirming';
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  useDocumentTitle(pageRef, () => t('login'));
 
   return (
-    <IonPage className="login-page" data-testid="login-page">
+    <IonPage className="login-page" data-testid="login-page" ref={pageRef}>
       <img className="login-bg" src={background} alt="" />
       <div className="login-content">
         <div

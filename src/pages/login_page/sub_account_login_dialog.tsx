@@ -46,7 +46,7 @@ function SubAccountLoginView(props: { controller: TextEditingController; onCance
             type="text"
             value={text}
             placeholder="access_name"
-            aria-label="access_name"
+            aria-label={tr('a11y_access_name')}
             autoCapitalize="off"
             autoCorrect="off"
             spellCheck={false}

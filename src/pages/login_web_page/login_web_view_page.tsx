@@ -13,6 +13,8 @@ import { LoadFailed, type WebviewProgressIndicatorBloc } from './login_webview_b
 import { LoginWebViewPageState, type LoginWebViewPageArgs } from './login_web_view_page_state';
 import { LOGIN_WEB_PAGE_ROUTE } from './routes';
 import { TwoFactorSetupDialog } from './two_factor_setup_dialog';
+import { useDocumentTitle } from '../../components/document_title';
+import '../../components/shared_views.css';
 import './login_web_view_page.css';
 
 installLoginWebview();
@@ -85,6 +87,7 @@ export function LoginWebViewPage(props: LoginWebViewPageArgs): ReactNode {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [page]);
   const state = useBlocState(page.pageBloc);
+  useDocumentTitle(pageRef, () => t('login'));
 
   return (
     <IonPage className="login-webview-page" data-testid="login-web-view-page" ref={pageRef}>
@@ -93,7 +96,7 @@ export function LoginWebViewPage(props: LoginWebViewPageArgs): ReactNode {
         {state instanceof LoadFailed ? (
           <div className="login-webview-failed" data-testid="login-webview-failed">
             <p>{state.message}</p>
-            <button type="button" className="webview-reload-button" onClick={() => page.reload()}>
+            <button type="button" className="reload-button" onClick={() => page.reload()}>
               {t('Reload')}
             </button>
           </div>

@@ -98,11 +98,14 @@ function SubContentButtons(props: { buttons: ProductDetailSubContentButtonModel[
 }
 
 function DetailBody(props: { state: DetailLoaded; bloc: ProductDetailBloc }): ReactNode {
+  const { t } = useTranslation();
   const { result } = props.state;
   // Room under the rows for the navigation rows pinned to the bottom.
   const pinned = result.subContentButtons.length;
   return (
-    <div className="detail-body" data-testid="detail-body" style={pinned > 0 ? { paddingBottom: 24 + pinned * 49 } : undefined}>
+    // A stop of its own for the keyboard: once focused, the arrow keys scroll a long detail that
+    // has no control to move through.
+    <div className="detail-body" data-testid="detail-body" role="region" aria-label={t('Detail')} tabIndex={0} style={pinned > 0 ? { paddingBottom: 24 + pinned * 49 } : undefined}>
       {result.wantShowFilter && <RecordFilterBar bloc={props.bloc} model={result} filter={props.state.filter} />}
       {result.infos.map((info, i) => (
         <DetailTile key={i} info={info} />

@@ -94,8 +94,12 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
   const { t, i18n } = useTranslation();
+  // One function per language, so the memoised rows render again only when the language changes.
   // A status name the console sent in the user's language is no key: it is shown as it came.
-  const translateLabel = useCallback((key: string) => (key !== '' && i18n.exists(key) ? t(key) : key), [t, i18n]);
+  const translate = useCallback(
+    (key: string, values?: Record<string, string>): string => (values ? t(key, values) : key !== '' && i18n.exists(key) ? t(key) : key),
+    [t, i18n],
+  );
   const iconVars = useRowIconVars();
 
   useEffect(() => {
@@ -220,7 +224,7 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
               items={model.rows}
               rowHeight={serviceID === 'vrx' ? 66 : 45}
               renderRow={(row, i) => (
-                <ProductListRow row={row} index={i} serviceId={serviceID} statusTable={statusTable} onOpen={onOpenRow} onMore={onMoreRow} translate={translateLabel} />
+                <ProductListRow row={row} index={i} serviceId={serviceID} statusTable={statusTable} onOpen={onOpenRow} onMore={onMoreRow} translate={translate} />
               )}
             />
           )}

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cardOutline, gridOutline, pulseOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useDocumentTitle } from '../../components/document_title';
 import { useTranslation } from 'react-i18next';
 import { useRootNavigator } from '../../components/common_web_page/page_navigation';
 import { HomeLogo } from '../tabs/home_tab/home_logo';
@@ -16,8 +17,10 @@ const ITEMS = [
 export default function GettingStartedWidget(): ReactNode {
   const { t } = useTranslation();
   const root = useRootNavigator();
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  useDocumentTitle(pageRef, () => t('Getting Started'));
   return (
-    <IonPage data-testid="getting-started-page">
+    <IonPage data-testid="getting-started-page" ref={pageRef}>
       <IonContent className="getting-started">
         <div className="getting-started-layout">
           <span className="getting-started-logo">

@@ -31,6 +31,7 @@ import { TolvTimeSheet } from '../../../components/tolv_sheets/tolv_time_sheet';
 import { BlocProvider, provide, useBloc, useBlocListener, useBlocState } from '../../../core/bloc_react';
 import { useRouteArguments } from '../../../components/page_route';
 import { TolvFilterModel } from '../../../models/tolv_models';
+import { groupedNumber } from '../../../utils/formatting/grouped_number';
 import { LoadingWidget } from '../../../utils/hud';
 import { MLogger } from '../../../utils/logger';
 import { TolvPageModel, type TolvRow } from './tolv_page_model';
@@ -64,7 +65,7 @@ function TolvProjectRow(props: {
   onInfo: (row: TolvRow) => void;
 }): ReactNode {
   const { row } = props;
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   return (
     <div
       className="tolv-row"
@@ -80,12 +81,12 @@ function TolvProjectRow(props: {
         {row.name}
       </span>
       <span className="tolv-row-count" data-testid="tolv-row-count">
-        {row.history.totalCount}
+        {groupedNumber(row.history.totalCount, i18n.language)}
       </span>
       <button
         type="button"
         className="tolv-row-info"
-        aria-label={t('a11y_info')}
+        aria-label={t('a11y_info_of', { name: row.name })}
         data-testid="tolv-row-info"
         onClick={(e) => {
           e.stopPropagation();
@@ -99,7 +100,7 @@ function TolvProjectRow(props: {
 }
 
 function TolvScreen(props: { title: string; regionNo: number; visit: string | undefined }): ReactNode {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { title, regionNo, visit } = props;
   const bloc = useBloc(TolvBloc);
   const filterBloc = useBloc(TolvFilterBloc);
@@ -243,7 +244,7 @@ function TolvScreen(props: { title: string; regionNo: number; visit: string | un
               {EChartTolv.createChart(model.histories, model.checkList)}
               <div className="tolv-total">
                 <span>{t('Total')}</span>
-                <span data-testid="tolv-total">{model.total}</span>
+                <span data-testid="tolv-total">{groupedNumber(model.total, i18n.language)}</span>
               </div>
               <div data-testid="tolv-rows" data-count={rows.length}>
                 {rows.map((row) => (

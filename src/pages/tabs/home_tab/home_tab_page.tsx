@@ -241,6 +241,7 @@ export function HomeTabPage(): ReactNode {
         automaticallyImplyLeading={false}
         centerTitle={false}
         title={<HomeLogo />}
+        documentTitle={t('Home')}
         actions={
           <>
             <RegionButton bloc={bloc} />
