@@ -3,23 +3,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixedRowList, keyShiftAfter, rowWindow, type Travel } from './fixed_row_list';
 
 describe('the window of rows', () => {
-  // viewport 100 px, rows of 10 px: 10 rows in view + 1, a screenful (10) ahead and half of one (5)
-  // behind in the direction of travel, 26 rows.
+  // viewport 100 px, rows of 10 px: 10 rows in view + 1, two screenfuls (20) ahead and half of one
+  // (5) behind in the direction of travel, 36 rows.
   it.each<[string, number, number, Travel, { first: number; capacity: number }]>([
-    ['at the top, nothing above to keep', 0, 1000, 1, { first: 0, capacity: 26 }],
-    ['scrolling down: half a screen above, a screen below', -500, 1000, 1, { first: 45, capacity: 26 }],
-    ['scrolling up: a screen above, half a screen below', -500, 1000, -1, { first: 40, capacity: 26 }],
-    ['part of a row scrolled away', -505, 1000, 1, { first: 45, capacity: 26 }],
-    ['the list still below other content', 40, 1000, 1, { first: 0, capacity: 26 }],
-    ['at the end the window stays full', -9950, 1000, 1, { first: 974, capacity: 26 }],
+    ['at the top, nothing above to keep', 0, 1000, 1, { first: 0, capacity: 36 }],
+    ['scrolling down: half a screen above, two below', -500, 1000, 1, { first: 45, capacity: 36 }],
+    ['scrolling up: two screens above, half a screen below', -500, 1000, -1, { first: 30, capacity: 36 }],
+    ['part of a row scrolled away', -505, 1000, 1, { first: 45, capacity: 36 }],
+    ['the list still below other content', 40, 1000, 1, { first: 0, capacity: 36 }],
+    ['at the end the window stays full', -9950, 1000, 1, { first: 964, capacity: 36 }],
     ['a short list is rendered whole', -1500, 300, 1, { first: 0, capacity: 300 }],
-    ['one row more and it is a window again', -1500, 301, 1, { first: 145, capacity: 26 }],
+    ['one row more and it is a window again', -1500, 301, 1, { first: 145, capacity: 36 }],
     ['a list shorter than the screen is whole too', -30, 5, 1, { first: 0, capacity: 5 }],
   ])('%s', (_name, listTop, count, travel, expected) => {
     expect(rowWindow({ listTop, viewport: 100, rowHeight: 10, count, travel })).toEqual(expected);
   });
 
-  it('holds a screenful beyond the visible rows whatever the screen and row sizes', () => {
+  it('holds two screenfuls beyond the visible rows ahead and half of one behind, whatever the screen and row sizes', () => {
     for (const [viewport, rowHeight] of [[700, 45], [700, 66], [844, 45], [100, 33]] as const) {
       for (const travel of [1, -1] as const) {
         const listTop = -200_000;
@@ -27,7 +27,7 @@ describe('the window of rows', () => {
         const top = -listTop;
         const ahead = travel > 0 ? (first + capacity) * rowHeight - (top + viewport) : top - first * rowHeight;
         const behind = travel > 0 ? top - first * rowHeight : (first + capacity) * rowHeight - (top + viewport);
-        expect(ahead).toBeGreaterThanOrEqual(viewport);
+        expect(ahead).toBeGreaterThanOrEqual(2 * viewport);
         expect(behind).toBeGreaterThanOrEqual(viewport / 2);
       }
     }
@@ -101,9 +101,9 @@ describe('fixed-height row list', () => {
     expect(shown()).toEqual(before);
   });
 
-  it('renders the rows in view and a screenful below in their order inside a spacer of the full height', () => {
+  it('renders the rows in view and two screenfuls below in their order inside a spacer of the full height', () => {
     const { container } = mount();
-    expect(shown()).toEqual(items.slice(0, 26));
+    expect(shown()).toEqual(items.slice(0, 36));
     expect((container.firstElementChild as HTMLElement).style.height).toBe('10000px');
   });
 
@@ -111,7 +111,7 @@ describe('fixed-height row list', () => {
     mount();
     const before = [...scroller.querySelectorAll('[data-row]')];
     scrollTo(500);
-    expect(shown()).toEqual(items.slice(45, 71));
+    expect(shown()).toEqual(items.slice(45, 81));
     const after = [...scroller.querySelectorAll('[data-row]')];
     expect(after).toEqual(before);
     expect((after[0]!.parentElement as HTMLElement).style.transform).toBe('translateY(450px)');
@@ -122,19 +122,19 @@ describe('fixed-height row list', () => {
     const row = (i: number): Element | null => scroller.querySelector(`[data-row="${i}"]`);
     const row10 = row(10);
     scrollTo(100);
-    expect(shown()).toEqual(items.slice(5, 31));
+    expect(shown()).toEqual(items.slice(5, 41));
     expect(row(10)).toBe(row10);
   });
 
-  it('a turn of direction moves the screenful kept ahead to the other side', () => {
+  it('a turn of direction moves the rows kept ahead to the other side', () => {
     mount();
     scrollTo(500);
     const row50 = scroller.querySelector('[data-row="50"]');
     scrollTo(490);
-    expect(shown()).toEqual(items.slice(39, 65));
+    expect(shown()).toEqual(items.slice(29, 65));
     expect(scroller.querySelector('[data-row="50"]')).toBe(row50);
     scrollTo(495);
-    expect(shown()).toEqual(items.slice(44, 70));
+    expect(shown()).toEqual(items.slice(44, 80));
   });
 
   it('a short list is whole from the start, even while its scroller has no size, and scrolling keeps it so', () => {

@@ -55,15 +55,16 @@ export interface WindowPlace {
 }
 
 /**
- * The window that covers the visible part of the list, a screenful beyond it in the direction of
- * travel (a fling scrolls on the compositor, ahead of the scroll events that move the window) and
- * half a screenful behind it (for a turn of direction). Its size stays the same either way, so a
+ * The window that covers the visible part of the list, two screenfuls beyond it in the direction
+ * of travel (a fling scrolls on the compositor, ahead of the scroll events that move the window;
+ * on a slow phone one screenful is passed before the main thread catches up) and half a screenful
+ * behind it (for a turn of direction). Its size stays the same either way, so a
  * turn moves the window instead of building rows anew. A short list is one window of all its rows.
  */
 export function rowWindow({ listTop, viewport, rowHeight, count, travel, wholeUpTo = WHOLE_LIST_ROWS }: WindowPlace): RowWindow {
   if (count <= wholeUpTo) return { first: 0, capacity: count };
   const screen = Math.max(1, Math.ceil(viewport / rowHeight));
-  const ahead = screen;
+  const ahead = 2 * screen;
   const behind = Math.ceil(screen / 2);
   const capacity = screen + 1 + ahead + behind;
   const top = Math.floor(Math.max(0, -listTop) / rowHeight) - (travel > 0 ? behind : ahead);
