@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { MaskIcon } from '../../../components/mask_icon';
 import { settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -243,7 +244,7 @@ export function HomeTabPage(): ReactNode {
             <RegionButton bloc={bloc} />
             <PlatformModeSwitch busy={() => bloc.state instanceof HomeLoadingState} />
             <button type="button" className="home-icon-button" data-testid="open-settings" onClick={() => tabs.push(settingsPath('home'))}>
-              <IonIcon icon={settingsOutline} aria-hidden="true" />
+              <MaskIcon icon={settingsOutline} />
               <span className="visually-hidden">{t('Settings')}</span>
             </button>
           </>
