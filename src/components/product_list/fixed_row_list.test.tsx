@@ -36,13 +36,15 @@ describe('the window of rows', () => {
 
 describe('the keys after the window moves', () => {
   // A window of 13 rows keyed with a shift of 4.
-  it.each<[string, number, number]>([
-    ['a move of one row keeps every key', 11, 4],
-    ['a move of less than half the window keeps them', 16, 4],
-    ['a jump of half the window reuses the keys in order', 17, -3],
-    ['a jump back does the same the other way', 0, 14],
-  ])('%s', (_name, to, shift) => {
-    expect(keyShiftAfter({ first: 10, capacity: 13, keyShift: 4 }, { first: to, capacity: 13 })).toBe(shift);
+  it.each<[string, number, number, number]>([
+    ['a move of one row keeps every key', 10, 11, 4],
+    ['a move of less than half the window keeps them', 10, 16, 4],
+    ['a jump of half the window keeps them too: the rows that stay keep their elements', 10, 17, 4],
+    ['a jump of all but one row still keeps them', 10, 22, 4],
+    ['a jump past the whole window reuses the keys in order', 10, 23, -9],
+    ['a jump back past it does the same the other way', 30, 0, 34],
+  ])('%s', (_name, from, to, shift) => {
+    expect(keyShiftAfter({ first: from, capacity: 13, keyShift: 4 }, { first: to, capacity: 13 })).toBe(shift);
   });
 });
 
@@ -126,6 +128,15 @@ describe('fixed-height row list', () => {
     expect(row(10)).toBe(row10);
   });
 
+  it('a jump of more than half the window keeps the element of every row that stays, as a row scrolled into view to be tapped', () => {
+    mount();
+    scrollTo(500);
+    const row75 = scroller.querySelector('[data-row="75"]');
+    scrollTo(700);
+    expect(shown()).toEqual(items.slice(65, 101));
+    expect(scroller.querySelector('[data-row="75"]')).toBe(row75);
+  });
+
   it('a turn of direction moves the rows kept ahead to the other side', () => {
     mount();
     scrollTo(500);
@@ -157,9 +168,9 @@ describe('fixed-height row list', () => {
     focused.focus();
     scrollTo(520);
     expect(document.activeElement).toBe(focused);
-    // A jump back reuses every element in place: the focus moves to the one that now shows row 52.
+    // A jump back within the window keeps the elements of the rows that stay: the focus stays on row 52's.
     scrollTo(430);
-    expect(row52()).not.toBe(focused);
+    expect(row52()).toBe(focused);
     expect(document.activeElement).toBe(row52());
     scrollTo(900);
     expect(scroller.querySelector('[data-row="52"]')).toBeNull();

@@ -25,14 +25,15 @@ interface KeyedWindow extends RowWindow {
 }
 
 /**
- * The key shift after the window moves from `from` to `to`. A small move keeps every row's key, so
- * the rows that stay keep their elements and only the rows at the edge are built. A jump of half
- * the window or more gives the new rows the keys of the old ones in order: every element is
- * reused in place, which is cheaper than building most of a screenful anew.
+ * The key shift after the window moves from `from` to `to`. While any row stays in the window
+ * every row keeps its key, so a row keeps its element as long as it is in the window (an element
+ * that is tapped, focused or scrolled into view shows the same row throughout) and only the rows at
+ * the edge are built. A jump past the whole window gives the new rows the keys of the old ones in
+ * order: every element is reused in place, which is cheaper than building the window anew.
  */
 export function keyShiftAfter(from: KeyedWindow, to: RowWindow): number {
   const moved = to.first - from.first;
-  return Math.abs(moved) * 2 >= to.capacity ? from.keyShift - moved : from.keyShift;
+  return Math.abs(moved) >= to.capacity ? from.keyShift - moved : from.keyShift;
 }
 
 /** Lists up to this many rows are rendered whole: they cost little, and a fling never outruns them. */
