@@ -128,22 +128,24 @@ describe('fixed-height row list', () => {
     expect(row(10)).toBe(row10);
   });
 
-  it('a jump of more than half the window keeps the element of every row that stays, as a row scrolled into view to be tapped', () => {
+  // From the window at 500 px (rows 45 to 80, scrolling down), one more scroll: the rows shown
+  // then, and a row that stays in the window keeps its element.
+  it.each<[string, number, [number, number], number]>([
+    ['a jump of more than half the window, as a row scrolled into view to be tapped', 700, [65, 101], 75],
+    ['a turn of direction moves the rows kept ahead to the other side', 490, [29, 65], 50],
+  ])('%s', (_name, top, [from, to], kept) => {
     mount();
     scrollTo(500);
-    const row75 = scroller.querySelector('[data-row="75"]');
-    scrollTo(700);
-    expect(shown()).toEqual(items.slice(65, 101));
-    expect(scroller.querySelector('[data-row="75"]')).toBe(row75);
+    const element = scroller.querySelector(`[data-row="${kept}"]`);
+    scrollTo(top);
+    expect(shown()).toEqual(items.slice(from, to));
+    expect(scroller.querySelector(`[data-row="${kept}"]`)).toBe(element);
   });
 
-  it('a turn of direction moves the rows kept ahead to the other side', () => {
+  it('scrolling down again after a turn puts the rows kept ahead below once more', () => {
     mount();
     scrollTo(500);
-    const row50 = scroller.querySelector('[data-row="50"]');
     scrollTo(490);
-    expect(shown()).toEqual(items.slice(29, 65));
-    expect(scroller.querySelector('[data-row="50"]')).toBe(row50);
     scrollTo(495);
     expect(shown()).toEqual(items.slice(44, 80));
   });
