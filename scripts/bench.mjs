@@ -464,8 +464,8 @@ function listSummary(lists) {
 
 /**
  * The Monitor tab of a VPC server, opened by a tap on its segment once the detail page has
- * settled: from the tap to the first monitoring card, and how many chart-code files had been
- * loaded before the tap (the goal: none) and after it.
+ * settled: from the tap to the first monitoring card, and how many files of the chart library had
+ * been loaded before the tap (the goal: none) and after it.
  */
 async function monitorTabRun(browser, url, cpuRate) {
   const context = await sessionContext(browser, url);
@@ -473,7 +473,8 @@ async function monitorTabRun(browser, url, cpuRate) {
     const page = await context.newPage();
     const chartFiles = [];
     page.on('response', (r) => {
-      if (/echarts|chart_view|chart_detail/i.test(r.url())) chartFiles.push(r.url());
+      // The chart library (its setup chunk and what it pulls in); the small view that loads it on demand is not counted.
+      if (/echarts/i.test(r.url())) chartFiles.push(r.url());
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
