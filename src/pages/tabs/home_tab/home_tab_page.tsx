@@ -22,7 +22,7 @@ import {
   type HomeTabState,
   type ProductModel,
 } from '../../../blocs/home_tab_bloc';
-import { COMMON_WEB_PAGE_ROUTE } from '../../../components/common_web_page/common_web_page_route';
+import { COMMON_WEB_PAGE_ROUTE } from '../../../components/common_web_page/web_page_route_name';
 import { useRootNavigator } from '../../../components/common_web_page/page_navigation';
 import { CommonErrorPage, CommonErrorType } from '../../../components/common_error_page';
 import { CustomAppBar } from '../../../components/custom_app_bar';
