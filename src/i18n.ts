@@ -47,7 +47,10 @@ export async function initTranslations(tag: string): Promise<void> {
       react: { useSuspense: false },
     });
     await initialised;
-    await ensureLoaded(FALLBACK_TAG);
+    // The fallback and the chosen language's file load side by side.
+    const [fallback, chosen] = await Promise.allSettled([ensureLoaded(FALLBACK_TAG), ensureLoaded(tag)]);
+    if (fallback.status === 'rejected') throw fallback.reason;
+    if (chosen.status === 'rejected') throw chosen.reason;
   }
   await reloadTranslations(tag);
 }

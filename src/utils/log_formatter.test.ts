@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../app_config';
-import { LOG_BODY_LIMIT, LOG_MASK, LogFormatter } from './log_formatter';
+import { boundedJson, LOG_BODY_LIMIT, LOG_MASK, LogFormatter } from './log_formatter';
 
 const TOKEN = 'tok-0123456789abcdef';
 const SESSION = 'sess-ABCDEFGH1234';
@@ -186,10 +186,54 @@ describe('logged bodies', () => {
     expect(LogFormatter.prettyMessage(reply('{not json, password: x'))).toContain('{not json, password: x');
   });
 
-  it('cuts a long body after the limit and says how much is left out', () => {
-    const long = { rows: 'x'.repeat(LOG_BODY_LIMIT * 3) };
-    const text = LogFormatter.prettyMessage(reply(long));
+  it.each<[string, unknown, RegExp]>([
+    ['a long text that is no JSON: how much is left out', 'x'.repeat(LOG_BODY_LIMIT * 3), new RegExp(`\\.\\.\\. \\(${LOG_BODY_LIMIT * 2} more characters\\)`)],
+    ['a long decoded body: where it was cut', { rows: 'x'.repeat(LOG_BODY_LIMIT * 3) }, new RegExp(`\\.\\.\\. \\(cut at ${LOG_BODY_LIMIT} characters\\)`)],
+    ['a long JSON text: where it was cut', JSON.stringify({ rows: 'x'.repeat(LOG_BODY_LIMIT * 3) }), new RegExp(`\\.\\.\\. \\(cut at ${LOG_BODY_LIMIT} characters\\)`)],
+  ])('cuts %s', (_, data, notice) => {
+    const text = LogFormatter.prettyMessage(reply(data));
     expect(text.length).toBeLessThan(LOG_BODY_LIMIT + 2000);
-    expect(text).toMatch(/\.\.\. \(\d+ more characters\)/);
+    expect(text).toMatch(notice);
+  });
+
+  it('a reply of many rows is read only as far as the kept part of its log text', () => {
+    let readLate = 0;
+    const rows = Array.from({ length: 10_000 }, (_, i) => ({ serverName: `server-${i}`, serverInstanceNo: i, status: 'RUN' }));
+    Object.defineProperty(rows[5_000], 'serverName', { enumerable: true, get: () => (readLate++, 'late') });
+    const text = LogFormatter.prettyMessage(reply({ data: rows, total: rows.length }));
+    expect(readLate).toBe(0);
+    const whole = JSON.stringify({ data: rows.map((r, i) => (i === 5_000 ? { ...r } : r)), total: rows.length });
+    expect(text).toContain(`${whole.slice(0, LOG_BODY_LIMIT)}... (cut at ${LOG_BODY_LIMIT} characters)`);
+  });
+});
+
+describe('the bounded JSON text of a body', () => {
+  /** What the whole text would be: JSON.stringify of a copy with the secret members masked. */
+  const masked = (v: unknown): unknown =>
+    Array.isArray(v) ? v.map(masked) : typeof v === 'object' && v !== null ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, /pass|secret|token|key/i.test(k) ? LOG_MASK : masked(x)])) : v;
+
+  it.each<[string, unknown]>([
+    ['nested members and lists', { a: [1, 2, { b: 'c' }], d: { e: null, f: true, g: -0.5 } }],
+    ['members without a JSON value are left out, list items become null', { a: undefined, f: () => 1, list: [undefined, () => 1, NaN, Infinity] }],
+    ['texts that need escapes', { q: 'say "hi"\n\t\\ \u0001 한국어 😀', 'key with "quotes"': 1 }],
+    ['empty objects and lists, a bare text and a number', [{}, [], 'text', 0]],
+    ['secret members are masked whatever their value', { password: { nested: 1 }, apiKey: undefined, accessToken: 't', list: [{ secret: 's' }] }],
+  ])('%s: the text JSON.stringify writes', (_, value) => {
+    expect(boundedJson(value, 10_000)).toEqual({ text: JSON.stringify(masked(value)), complete: true });
+  });
+
+  it.each<[string, unknown]>([
+    ['a long list', Array.from({ length: 5_000 }, (_, i) => ({ i, name: `row ${i}` }))],
+    ['one long text', { text: 'y'.repeat(50_000) }],
+    ['a text with escapes at the cut', { text: '"'.repeat(50_000) }],
+    ['data that refers to itself', (() => { const a: Record<string, unknown> = { n: 1 }; a.self = a; return a; })()],
+  ])('%s: stops a little past the limit with the right prefix', (_, value) => {
+    const { text, complete } = boundedJson(value, 1000);
+    expect(complete).toBe(false);
+    expect(text.length).toBeGreaterThan(1000);
+    // Past it by at most one piece: a short one, or a text's rest, each character an escape at worst.
+    expect(text.length).toBeLessThan(1000 + 6 * 1000);
+    const selfRef = typeof value === 'object' && value !== null && 'self' in value;
+    if (!selfRef) expect(JSON.stringify(masked(value)).startsWith(text.slice(0, 1000))).toBe(true);
   });
 });

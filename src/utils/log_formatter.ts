@@ -30,13 +30,67 @@ export const LOG_BODY_LIMIT = 4096;
 /** Body members whose values never reach a log text: names like a password, secret, token or key. */
 const SECRET_MEMBER = /pass(word|wd)?|secret|token|key/i;
 
-/** A copy of decoded JSON with the values of secret members masked. */
-function redacted(value: unknown, depth = 0): unknown {
-  if (depth > 32 || typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) return value.map((v) => redacted(v, depth + 1));
-  const out: AnyObject = {};
-  for (const [k, v] of Object.entries(value)) out[k] = SECRET_MEMBER.test(k) ? LOG_MASK : redacted(v, depth + 1);
-  return out;
+/** The JSON text of one member name or text value. */
+const quoted = (text: string): string => JSON.stringify(text);
+/** Beyond this depth member values are no longer masked (a guard against very deep data). */
+const MASK_DEPTH = 32;
+
+/**
+ * The JSON text of decoded data with the values of secret members masked, written as
+ * `JSON.stringify` writes plain data, but only as far as `limit` characters and a little more: a
+ * reply of 10,000 rows costs no more to log than its first rows. `complete` tells whether the
+ * text is the whole of it.
+ */
+export function boundedJson(value: unknown, limit: number): { text: string; complete: boolean } {
+  const parts: string[] = [];
+  let length = 0;
+  /** Adds a piece; false once the text is longer than the limit, which ends the walk. */
+  const put = (piece: string): boolean => {
+    parts.push(piece);
+    length += piece.length;
+    return length <= limit;
+  };
+  const omitted = (v: unknown): boolean => v === undefined || typeof v === 'function' || typeof v === 'symbol';
+  const write = (v: unknown, depth: number): boolean => {
+    if (v === null || omitted(v)) return put('null');
+    switch (typeof v) {
+      case 'string':
+        // A long text is cut before it is quoted: its quoted prefix still fills the rest.
+        return put(quoted(v.length > limit - length + 1 ? v.slice(0, Math.max(0, limit - length + 1)) : v));
+      case 'number':
+        return put(Number.isFinite(v) ? String(v) : 'null');
+      case 'boolean':
+        return put(String(v));
+      case 'bigint':
+        throw new TypeError('a bigint has no JSON form');
+    }
+    if (Array.isArray(v)) {
+      if (!put('[')) return false;
+      for (let i = 0; i < v.length; i++) {
+        if ((i > 0 && !put(',')) || !write(v[i], depth + 1)) return false;
+      }
+      return put(']');
+    }
+    if (!put('{')) return false;
+    let first = true;
+    for (const key of Object.keys(v as object)) {
+      const member: unknown = (v as AnyObject)[key];
+      const masked = depth <= MASK_DEPTH && SECRET_MEMBER.test(key);
+      if (!masked && omitted(member)) continue;
+      if (!put(`${first ? '' : ','}${quoted(key)}:`)) return false;
+      first = false;
+      if (!(masked ? put(quoted(LOG_MASK)) : write(member, depth + 1))) return false;
+    }
+    return put('}');
+  };
+  const complete = write(value, 0);
+  return { text: parts.join(''), complete };
+}
+
+/** A body's JSON text with secret members masked, cut after the limit; only the kept part is built. */
+function boundedBody(value: unknown): string {
+  const { text, complete } = boundedJson(value, LOG_BODY_LIMIT);
+  return complete ? cut(text) : `${text.slice(0, LOG_BODY_LIMIT)}... (cut at ${LOG_BODY_LIMIT} characters)`;
 }
 
 function cut(text: string): string {
@@ -49,7 +103,7 @@ function bodyText(text: string): string {
   const trimmed = text.trimStart();
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
     try {
-      return cut(JSON.stringify(redacted(JSON.parse(text) as unknown)));
+      return boundedBody(JSON.parse(text) as unknown);
     } catch {
       // Not JSON after all: logged as text.
     }
@@ -179,7 +233,7 @@ class Formatter {
     if (typeof data === 'string') return bodyText(data);
     if (isObject(data) && (Array.isArray(data) || Object.getPrototypeOf(data) === Object.prototype)) {
       try {
-        return cut(JSON.stringify(redacted(data)));
+        return boundedBody(data);
       } catch {
         return cut(this.text(data));
       }

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { CommonWebPage, WebPageView } from './common_web_page';
 
-export const COMMON_WEB_PAGE_ROUTE = '/common_web_page';
 
 /** The route's page: `CommonWebPage` with the title and address given in the navigation state. */
 export default function CommonWebPageRoute(): ReactNode {

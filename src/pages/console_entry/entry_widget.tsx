@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AppConfig } from '../../app_config';
 import { ConsolePlatformBloc } from '../../blocs/global_blocs/console_platform_bloc';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
@@ -70,7 +70,9 @@ function EntryBody(): ReactNode {
     [loginBloc, scope],
   );
 
-  useEffect(() => {
+  // The stored session is read as the page is first committed, not after its first frame: the
+  // login event goes to the machine as soon as the read arrives, while the login page draws.
+  useLayoutEffect(() => {
     let alive = true;
     void SharedPreferenceStorage.instance
       .readAll()

@@ -1,4 +1,4 @@
-import { IonPage, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsContext, IonIcon, NavContext } from '@ionic/react';
+import { IonPage, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsContext, NavContext } from '@ionic/react';
 import { Suspense, use, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { ServiceTabPushState, TabBloc, TabNavigateBloc } from '../../blocs/global_blocs/tab_bloc';
@@ -16,6 +16,7 @@ import { AppInfoRoute, LicenseRoute } from '../setting_pages/setting_route_pages
 import { EventDetailRoute } from '../event_pages/event_detail_route';
 import { TAB_NAMES, hidesTabBar, isOverPagePath, isShellPath, isTabRootPath, overPagePath, tabIndexOfPath, tabOfPath, tabRootPath, type TabName } from './tab_routes';
 import serviceIcon from '../../assets/images/ico_my_product.svg';
+import { MaskIcon } from '../../components/mask_icon';
 import './console_tab.css';
 
 type TabScreens = typeof import('./tab_screens');
@@ -57,18 +58,13 @@ function tabScreen(content: ReactNode): ReactNode {
   return <TabRoot>{content}</TabRoot>;
 }
 
-function ServiceIcon(): ReactNode {
-  const mask = `url("${serviceIcon}") center / 22px 22px no-repeat`;
-  return <span style={{ display: 'inline-block', width: 22, height: 22, background: 'currentColor', WebkitMask: mask, mask }} />;
-}
-
 function barItems(glyphs: TabScreens['BAR_ICONS']): NavBarItem[] {
   const icons: ReactNode[] = [
-    <IonIcon key="home" icon={glyphs.home} />,
-    <ServiceIcon key="service" />,
-    <IonIcon key="event" icon={glyphs.event} />,
-    <IonIcon key="mypage" icon={glyphs.mypage} />,
-    <IonIcon key="help" icon={glyphs.help} />,
+    <MaskIcon key="home" icon={glyphs.home} />,
+    <MaskIcon key="service" icon={serviceIcon} />,
+    <MaskIcon key="event" icon={glyphs.event} />,
+    <MaskIcon key="mypage" icon={glyphs.mypage} />,
+    <MaskIcon key="help" icon={glyphs.help} />,
   ];
   return TITLES.map((title, i) => ({ icon: icons[i], title, activeColor: 'var(--app-accent)', inactiveColor: '#ffffff' }));
 }

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { AppConfig } from '../../app_config';
 import { TabPageBack } from './tab_page_back';
-import { COMMON_WEB_PAGE_ROUTE } from '../../components/common_web_page/common_web_page_route';
+import { COMMON_WEB_PAGE_ROUTE } from '../../components/common_web_page/web_page_route_name';
 import { useRootNavigator } from '../../components/common_web_page/page_navigation';
 import { CustomAppBar } from '../../components/custom_app_bar';
 import { packageInfo } from '../../platform/device';

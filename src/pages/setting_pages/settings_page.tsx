@@ -8,7 +8,7 @@ import { AppConfig, ConfigType } from '../../app_config';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
 import { LoginBloc, LoginBlocLoginState, LoginBlocLogoutEvent, LoginBlocLogoutState } from '../../blocs/global_blocs/login_bloc';
 import { TabPageBack } from './tab_page_back';
-import { COMMON_WEB_PAGE_ROUTE } from '../../components/common_web_page/common_web_page_route';
+import { COMMON_WEB_PAGE_ROUTE } from '../../components/common_web_page/web_page_route_name';
 import { useRootNavigator } from '../../components/common_web_page/page_navigation';
 import { CustomAppBar } from '../../components/custom_app_bar';
 import { DialogFrame, DialogTextButton } from '../../components/dialogs/dialog_frame';

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { chevronDown } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppConfig, ConfigType } from '../../../app_config';
+import { MaskIcon } from '../../../components/mask_icon';
 import {
   ConsolePlatformBloc,
   ConsolePlatformEventSwitch2Classic,
@@ -59,7 +59,7 @@ export function RegionButton(): ReactNode {
     >
       {flag && <img src={flag} alt="" width={21} height={14} />}
       <span>{isGovernmentEdition() ? region.name : t(region.regionCode)}</span>
-      <IonIcon icon={chevronDown} aria-hidden="true" />
+      <MaskIcon icon={chevronDown} />
     </button>
   );
 }

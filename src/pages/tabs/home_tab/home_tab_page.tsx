@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { MaskIcon } from '../../../components/mask_icon';
 import { settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -21,7 +22,7 @@ import {
   type HomeTabState,
   type ProductModel,
 } from '../../../blocs/home_tab_bloc';
-import { COMMON_WEB_PAGE_ROUTE } from '../../../components/common_web_page/common_web_page_route';
+import { COMMON_WEB_PAGE_ROUTE } from '../../../components/common_web_page/web_page_route_name';
 import { useRootNavigator } from '../../../components/common_web_page/page_navigation';
 import { CommonErrorPage, CommonErrorType } from '../../../components/common_error_page';
 import { CustomAppBar } from '../../../components/custom_app_bar';
@@ -247,7 +248,7 @@ export function HomeTabPage(): ReactNode {
             <RegionButton bloc={bloc} />
             <PlatformModeSwitch busy={() => bloc.state instanceof HomeLoadingState} />
             <button type="button" className="home-icon-button" data-testid="open-settings" onClick={() => tabs.push(settingsPath('home'))}>
-              <IonIcon icon={settingsOutline} aria-hidden="true" />
+              <MaskIcon icon={settingsOutline} />
               <span className="visually-hidden">{t('Settings')}</span>
             </button>
           </>
