@@ -1,4 +1,4 @@
-import { IonHeader, useIonRouter } from '@ionic/react';
+import { IonHeader } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonBackLeading } from './common_back_leading';
 import { usePageRoute } from './page_route';
@@ -23,8 +23,9 @@ export interface CustomAppBarProps {
 /** The white page header bar, 44 high. */
 export function CustomAppBar(props: CustomAppBarProps & { title: ReactNode }): ReactNode {
   const route = usePageRoute();
-  const router = useIonRouter();
-  const canPop = route ? route.canPop : router.canGoBack();
+  // A page of the root stack always has a way back: to the page under it, or, opened by its
+  // address with nothing under it, to the entry page. Only a tab's first page has none.
+  const canPop = route ? route.canPop : true;
   const implyLeading = props.automaticallyImplyLeading ?? true;
   const leading = props.leading ?? (implyLeading && canPop ? <CommonBackLeading /> : null);
   const centred = props.centerTitle ?? document.documentElement.classList.contains('ios');

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';
-import { useParams, useSearchParams } from 'react-router-dom';
-import { PageRouteProvider, type PageRoute } from '../../components/page_route';
+import { useParams } from 'react-router-dom';
+import { PageRouteProvider, usePageQuery, type PageRoute } from '../../components/page_route';
 import { LoadingWidget } from '../../utils/hud';
 import { intArg, routeParam } from './tab_routes';
 import { useVisitKey } from './visit_key';
@@ -24,7 +24,7 @@ function Pushed(props: { route: PageRoute; children: ReactNode }): ReactNode {
 /** Route "list/:serviceId?title=..&regionNo=..": a service's resource list. */
 export function ListRoute(): ReactNode {
   const serviceId = routeParam(useParams().serviceId);
-  const [query] = useSearchParams();
+  const query = usePageQuery();
   const title = query.get('title') ?? '';
   const regionNo = intArg(query.get('regionNo'));
   const route = useMemo<PageRoute>(
@@ -57,7 +57,7 @@ export function DetailRoute(): ReactNode {
 
 /** Route "tolv?title=..&serviceID=..&regionNo=..": the web-monitoring scenario list. */
 export function TolvRoute(): ReactNode {
-  const [query] = useSearchParams();
+  const query = usePageQuery();
   const title = query.get('title') ?? '';
   const serviceID = query.get('serviceID') ?? '';
   const regionNo = intArg(query.get('regionNo'));
@@ -78,7 +78,7 @@ export function ChartRoute(): ReactNode {
   const params = useParams();
   const delegate = routeParam(params.delegate);
   const metric = routeParam(params.metric);
-  const [query] = useSearchParams();
+  const query = usePageQuery();
   const resourceId = intArg(query.get('resource'));
   const id = intArg(query.get('id'));
   const name = query.get('name') ?? '';

@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLocation } from 'react-router-dom';
 import { AppConfig } from '../../app_config';
 import { TabPageBack } from './tab_page_back';
 import { COMMON_WEB_PAGE_ROUTE } from '../../components/common_web_page/common_web_page_route';
@@ -13,6 +12,7 @@ import { tabOfPath } from '../console_tab/tab_routes';
 import { RightArrow, SettingsRow } from './settings_page';
 import { licensePath } from './setting_routes';
 import './settings.css';
+import { usePageLocation } from '../../components/page_route';
 
 /** "2.1.0(45)"; empty while the package information is not at hand. */
 export function versionText(info: { version: string; buildNumber: string } | undefined): string {
@@ -24,7 +24,7 @@ export default function SettingsAppInfoPage(): ReactNode {
   const { t } = useTranslation();
   const [version, setVersion] = useState('');
   const tabs = useTabNavigator();
-  const tab = tabOfPath(useLocation().pathname) ?? 'home';
+  const tab = tabOfPath(usePageLocation().pathname) ?? 'home';
   const root = useRootNavigator();
 
   useEffect(() => {

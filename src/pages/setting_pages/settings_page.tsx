@@ -3,7 +3,6 @@ import { chevronForward } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLocation } from 'react-router-dom';
 import { AppConfig, ConfigType } from '../../app_config';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
 import { LoginBloc, LoginBlocLoginState, LoginBlocLogoutEvent, LoginBlocLogoutState } from '../../blocs/global_blocs/login_bloc';
@@ -19,6 +18,7 @@ import { useTabNavigator } from '../console_tab/tab_navigator';
 import { tabOfPath } from '../console_tab/tab_routes';
 import { appInfoPath, GETTING_STARTED_ROUTE } from './setting_routes';
 import './settings.css';
+import { usePageLocation } from '../../components/page_route';
 
 /** Asks before signing out; resolves with the answer. */
 export function confirmLogout(): Promise<boolean> {
@@ -80,7 +80,7 @@ export default function SettingsPage(): ReactNode {
   const loginBloc = useBloc(LoginBloc);
   const login = useBlocState(loginBloc);
   const tabs = useTabNavigator();
-  const tab = tabOfPath(useLocation().pathname) ?? 'home';
+  const tab = tabOfPath(usePageLocation().pathname) ?? 'home';
   const root = useRootNavigator();
   const gov = AppConfig.instance.configType === ConfigType.GOV_QORVIA;
 
