@@ -1,7 +1,8 @@
 import { NavContext } from '@ionic/react';
 import { useContext, useMemo } from 'react';
+import { useNavigate } from 'react-router-dom';
 import { goBackFrom, isShowingPath, usePageLocation } from '../../components/page_route';
-import { tabOfPath, tabRootPath, type TabName } from './tab_routes';
+import { overPagePath, tabOfPath, tabRootPath, type TabName } from './tab_routes';
 
 type Navigate = (path: string, direction?: 'forward', action?: 'push', animation?: undefined, options?: undefined, tab?: string) => void;
 
@@ -20,8 +21,9 @@ export function pushIntoTab(nav: { navigate: Navigate }, tab: TabName, route: st
  * Push and pop inside the tab that shows the calling page. Only the page on screen pushes: a tap
  * that reaches a page after it has pushed another one over it (a double tap) does nothing.
  */
-export function useTabNavigator(): { push(route: string): void; pop(): void } {
+export function useTabNavigator(): { push(route: string): void; pop(): void; openWebPage(page: { titleStringKey: string; url: string }): void } {
   const nav = useContext(NavContext);
+  const navigate = useNavigate();
   const own = usePageLocation().pathname;
   const tab = tabOfPath(own) ?? 'home';
   return useMemo(
@@ -31,7 +33,11 @@ export function useTabNavigator(): { push(route: string): void; pop(): void } {
       },
       // A page opened by a link has nothing under it: back goes to its tab's first page.
       pop: () => goBackFrom(nav, tabRootPath(tab)),
+      // A portal page over the tab, the bar hidden; its title and address go in the page's state.
+      openWebPage: (page) => {
+        if (isShowingPath(own)) navigate(overPagePath(tab, 'web'), { state: page });
+      },
     }),
-    [nav, tab, own],
+    [nav, navigate, tab, own],
   );
 }

@@ -12,6 +12,7 @@ const ChartRoutePage = lazy(() => import('../product_detail/chart/chart_route_pa
 const SettingsPage = lazy(() => import('../setting_pages/settings_page'));
 const MypagePage = lazy(() => import('../tabs/mypage'));
 const HelpPage = lazy(() => import('../tabs/help_page'));
+const WebPage = lazy(() => import('../../components/common_web_page/common_web_page_route'));
 
 function Pushed(props: { route: PageRoute; children: ReactNode }): ReactNode {
   return (
@@ -120,6 +121,15 @@ export function HelpRoute(): ReactNode {
   return (
     <Pushed route={OVER}>
       <HelpPage />
+    </Pushed>
+  );
+}
+
+/** Route "web" over a tab: a portal page, with its title and address in the navigation state. */
+export function WebRoute(): ReactNode {
+  return (
+    <Pushed route={OVER}>
+      <WebPage />
     </Pushed>
   );
 }

@@ -3,8 +3,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppConfig } from '../../app_config';
 import { TabPageBack } from './tab_page_back';
-import { COMMON_WEB_PAGE_ROUTE } from '../../components/common_web_page/common_web_page_route';
-import { useRootNavigator } from '../../components/common_web_page/page_navigation';
 import { CustomAppBar } from '../../components/custom_app_bar';
 import { packageInfo } from '../../platform/device';
 import { useTabNavigator } from '../console_tab/tab_navigator';
@@ -25,7 +23,6 @@ export default function SettingsAppInfoPage(): ReactNode {
   const [version, setVersion] = useState('');
   const tabs = useTabNavigator();
   const tab = tabOfPath(usePageLocation().pathname) ?? 'home';
-  const root = useRootNavigator();
 
   useEffect(() => {
     let alive = true;
@@ -38,7 +35,7 @@ export default function SettingsAppInfoPage(): ReactNode {
     };
   }, []);
 
-  const openWeb = (key: string, path: string): void => root.push(COMMON_WEB_PAGE_ROUTE, { titleStringKey: t(key), url: `${AppConfig.instance.baseWebPageUrl}${path}` });
+  const openWeb = (key: string, path: string): void => tabs.openWebPage({ titleStringKey: t(key), url: `${AppConfig.instance.baseWebPageUrl}${path}` });
 
   return (
     <IonPage data-testid="app-info-page">

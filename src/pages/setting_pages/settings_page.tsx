@@ -7,7 +7,6 @@ import { AppConfig, ConfigType } from '../../app_config';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
 import { LoginBloc, LoginBlocLoginState, LoginBlocLogoutEvent, LoginBlocLogoutState } from '../../blocs/global_blocs/login_bloc';
 import { TabPageBack } from './tab_page_back';
-import { COMMON_WEB_PAGE_ROUTE } from '../../components/common_web_page/common_web_page_route';
 import { useRootNavigator } from '../../components/common_web_page/page_navigation';
 import { CustomAppBar } from '../../components/custom_app_bar';
 import { DialogFrame, DialogTextButton } from '../../components/dialogs/dialog_frame';
@@ -148,7 +147,7 @@ export default function SettingsPage(): ReactNode {
             testId="notice-row"
             left={t('notice')}
             right={<RightArrow />}
-            onTap={() => root.push(COMMON_WEB_PAGE_ROUTE, { titleStringKey: t('notice'), url: `${AppConfig.instance.baseWebPageUrl}/support/notice/all?isFromApp=true` })}
+            onTap={() => tabs.openWebPage({ titleStringKey: t('notice'), url: `${AppConfig.instance.baseWebPageUrl}/support/notice/all?isFromApp=true` })}
             divider="indent"
           />
           <SettingsRow testId="getting-started-row" left={t('getting_started')} right={<RightArrow />} onTap={() => root.push(GETTING_STARTED_ROUTE)} divider="full" />
