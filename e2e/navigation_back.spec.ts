@@ -201,7 +201,8 @@ const WAYS: Way[] = ['back arrow', 'back key', 'tab re-tap', 'tab switch and bac
 /** Marks the page's document: a page built again would not carry the mark. */
 const mark = (page: Page, testId: string) => shown(page, testId).evaluate((el) => el.setAttribute('data-kept', '1'));
 
-async function signIn(page: Page, standin: Standin, c: Pushed): Promise<void> {
+/** Signs in and shows the walk's start; gives the history position of the tab's first page when the walk starts there. */
+async function signIn(page: Page, standin: Standin, c: Pushed): Promise<number | undefined> {
   await storeSession(page, standin, 'main');
   await page.goto(`${standin.url}${c.start ?? ''}`);
   if (c.start === undefined) {
@@ -210,7 +211,9 @@ async function signIn(page: Page, standin: Standin, c: Pushed): Promise<void> {
     if (c.tab !== 'Home') await barItem(page, c.tab).click();
     await expectOnScreen(shown(page, TAB_ROOT[c.tab]));
     await mark(page, TAB_ROOT[c.tab]);
+    return (await position(page)).idx;
   }
+  return undefined;
 }
 
 for (const c of PAGES) {
@@ -218,7 +221,7 @@ for (const c of PAGES) {
     for (const way of WAYS) {
       if (c.overShell && (way === 'tab re-tap' || way === 'tab switch and back')) continue;
       test(way, async ({ page, standin, log }) => {
-        await signIn(page, standin, c);
+        const rootAt = await signIn(page, standin, c);
         await c.to?.(page);
         await expectOnScreen(shown(page, c.under));
         await mark(page, c.under);
@@ -239,6 +242,9 @@ for (const c of PAGES) {
         } else if (way === 'tab re-tap') {
           await barItem(page, c.tab).click();
           lands = TAB_ROOT[c.tab];
+          await expectOnScreen(shown(page, lands));
+          // Back to the tab's own entry: the pages over it leave no entry behind.
+          if (rootAt !== undefined) await expect.poll(async () => (await position(page)).idx).toBe(rootAt);
         } else {
           await c.keep?.set(page);
           await mark(page, c.page);

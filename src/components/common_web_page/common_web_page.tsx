@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppConfig } from '../../app_config';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
@@ -64,8 +64,22 @@ function StackToolBar(props: { controller: CommonWebPageController }): ReactNode
   );
 }
 
-/** Shows a web page (`CommonWebPage` or a subclass) full screen with its tool bar. */
-export function WebPageView(props: { page: CommonWebPage }): ReactNode {
+/**
+ * Shows a web page (`CommonWebPage` or a subclass) full screen with its tool bar. A new `visit`
+ * builds the web view and its controller anew inside the same page element (the router keeps
+ * the element of a page it shows again).
+ */
+export function WebPageView(props: { page: CommonWebPage; visit?: string }): ReactNode {
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  return (
+    <IonPage className="common-web-page" data-testid="common-web-page" ref={pageRef}>
+      <WebPageContent key={props.visit} page={props.page} pageRef={pageRef} />
+    </IonPage>
+  );
+}
+
+function WebPageContent(props: { page: CommonWebPage; pageRef: RefObject<HTMLDivElement | null> }): ReactNode {
+  const { pageRef } = props;
   const { t } = useTranslation();
   const languageBloc = useBloc(LanguageBloc);
   const navigator = useRootNavigator();
@@ -77,7 +91,6 @@ export function WebPageView(props: { page: CommonWebPage }): ReactNode {
       }),
   );
   const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const pageRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     controller.start();
@@ -94,22 +107,20 @@ export function WebPageView(props: { page: CommonWebPage }): ReactNode {
       unsubscribe();
       controller.dispose();
     };
-  }, [controller, languageBloc]);
+  }, [controller, languageBloc, pageRef]);
 
   return (
-    <IonPage className="common-web-page" data-testid="common-web-page" ref={pageRef}>
-      <div className="common-web-page-column">
-        <div className="common-web-view" ref={controller.attachHost} />
-        {view.reloadOffered && (
-          <div className="common-web-reload" role="alert" data-testid="web-reload-offer">
-            <span>{t('The page could not be loaded.')}</span>
-            <button type="button" onClick={() => controller.reload()}>
-              {t('Reload')}
-            </button>
-          </div>
-        )}
-        <StackToolBar controller={controller} />
-      </div>
-    </IonPage>
+    <div className="common-web-page-column">
+      <div className="common-web-view" ref={controller.attachHost} />
+      {view.reloadOffered && (
+        <div className="common-web-reload" role="alert" data-testid="web-reload-offer">
+          <span>{t('The page could not be loaded.')}</span>
+          <button type="button" onClick={() => controller.reload()}>
+            {t('Reload')}
+          </button>
+        </div>
+      )}
+      <StackToolBar controller={controller} />
+    </div>
   );
 }

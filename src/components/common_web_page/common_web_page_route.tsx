@@ -16,7 +16,7 @@ export default function CommonWebPageRoute(): ReactNode {
   const state = location.state;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- one page per visit, with the state it came with
   const page = useMemo(() => pageOf(state), [visit]);
-  return <WebPageView key={visit} page={page} />;
+  return <WebPageView visit={visit} page={page} />;
 }
 
 function pageOf(navigationState: unknown): CommonWebPage {

@@ -81,6 +81,8 @@ export function listenForBrowserBack(): void {
 export class BrowserBackGuard {
   private shown: Entry = currentEntry();
   private passing = false;
+  /** The path of each history entry below and at the one showing, by position. */
+  private readonly paths = new Map<number, string>();
 
   constructor(
     private readonly intercept: (pathname: string) => boolean,
@@ -97,6 +99,7 @@ export class BrowserBackGuard {
     }
     const listener = (e: PopStateEvent): void => this.handlePop(e);
     installed = listener;
+    this.record();
     return () => {
       if (installed === listener) installed = null;
     };
@@ -106,6 +109,27 @@ export class BrowserBackGuard {
   sync(): void {
     this.shown = currentEntry();
     this.passing = false;
+    this.record();
+  }
+
+  private record(): void {
+    const idx = indexOf(this.shown.state);
+    if (idx !== undefined) this.paths.set(idx, this.shown.pathname);
+  }
+
+  /**
+   * How many steps back the entry of `root` lies, when every entry between it and the one showing
+   * is a page under `root` (one unbroken run of pushes over it); nothing otherwise.
+   */
+  stepsBackTo(root: string): number | undefined {
+    const at = indexOf(this.shown.state);
+    if (at === undefined) return undefined;
+    for (let i = at - 1; i >= 0; i--) {
+      const path = this.paths.get(i)?.replace(/\/$/, '');
+      if (path === root) return at - i;
+      if (path === undefined || !path.startsWith(`${root}/`)) return undefined;
+    }
+    return undefined;
   }
 
   /** Lets the next history step through to the router: the back action goes back itself. */

@@ -86,3 +86,21 @@ describe('BrowserBackGuard', () => {
     expect(window.location.pathname).toBe(PUSHED);
   });
 });
+
+describe('BrowserBackGuard.stepsBackTo', () => {
+  it.each<[string, string[], number | undefined]>([
+    ['one page over the tab', [TAB_ROOT, PUSHED], 1],
+    ['two pages over the tab', [TAB_ROOT, PUSHED, `${PUSHED}/x`], 2],
+    ['a page of another tab in between (a tab switch)', [TAB_ROOT, '/console/home', PUSHED], undefined],
+    ['the tab not in the history (opened by a link)', ['/console/home', PUSHED], undefined],
+  ])('%s', (_, visited, steps) => {
+    window.history.replaceState({ idx: 0, key: 'k0' }, '', '/start');
+    const guard = new BrowserBackGuard(() => false, () => undefined);
+    remove = guard.install();
+    visited.forEach((path, i) => {
+      window.history.pushState({ idx: i + 1, key: `k${i + 1}` }, '', path);
+      guard.sync();
+    });
+    expect(guard.stepsBackTo(TAB_ROOT)).toBe(steps);
+  });
+});

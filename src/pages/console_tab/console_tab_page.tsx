@@ -1,5 +1,5 @@
 import { IonPage, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsContext, IonIcon, NavContext } from '@ionic/react';
-import { Suspense, use, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, use, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { ServiceTabPushState, TabBloc, TabNavigateBloc } from '../../blocs/global_blocs/tab_bloc';
 import { Overlays } from '../../components/overlays';
@@ -109,7 +109,7 @@ function barItems(glyphs: TabScreens['BAR_ICONS']): NavBarItem[] {
  * The bar and the tab switching. It lives inside `IonTabs`, whose (hidden) tab bar keeps the
  * current page of each tab, so that each of the three tabs keeps its own stack.
  */
-function ShellBar(props: { slot?: string; icons: TabScreens['BAR_ICONS'] }): ReactNode {
+function ShellBar(props: { slot?: string; icons: TabScreens['BAR_ICONS']; guard: RefObject<BrowserBackGuard | null> }): ReactNode {
   const tabs = useContext(IonTabsContext);
   const nav = useContext(NavContext);
   const location = useLocation();
@@ -152,8 +152,17 @@ function ShellBar(props: { slot?: string; icons: TabScreens['BAR_ICONS'] }): Rea
   });
 
   const popTop = (tab: TabName): void => {
-    // Selecting the tab that shows takes its stack back to its first page.
-    if (urlTabRef.current === tab && !isTabRootPath(window.location.pathname)) tabs.selectTab(tab);
+    // Selecting the tab that shows takes its stack back to its first page: as steps back in the
+    // history when the pages over it are the entries above its own, so that no entry is added.
+    if (urlTabRef.current !== tab || isTabRootPath(window.location.pathname)) return;
+    const guard = props.guard.current;
+    const steps = guard?.stepsBackTo(tabRootPath(tab));
+    if (guard && steps !== undefined) {
+      guard.passNext();
+      window.history.go(-steps);
+    } else {
+      tabs.selectTab(tab);
+    }
   };
 
   const tabPopTop = (i: number): void => {
@@ -180,8 +189,11 @@ function ShellBar(props: { slot?: string; icons: TabScreens['BAR_ICONS'] }): Rea
   return <CustomNavBarWidget slot={props.slot} selectedIndex={controllerIndex} items={barItems(props.icons)} onItemSelected={onItemSelected} />;
 }
 
-/** The system back key while the shell shows: back one page inside a tab, the double-press rule at a tab's first page. */
-function useBackKey(): void {
+/**
+ * The system back key while the shell shows: back one page inside a tab, the double-press rule
+ * at a tab's first page. Gives the browser-back guard, which knows the history entries.
+ */
+function useBackKey(): RefObject<BrowserBackGuard | null> {
   const nav = useContext(NavContext);
   const location = useLocation();
   const navRef = useRef(nav);
@@ -240,6 +252,7 @@ function useBackKey(): void {
   useLayoutEffect(() => {
     guard.current?.sync();
   }, [location.key, location.pathname]);
+  return guard;
 }
 
 /**
@@ -282,7 +295,7 @@ export default function ConsoleTabPage(): ReactNode {
 
 function ConsoleTabs(): ReactNode {
   const { HomeTabPage, AllProductPage, EventTabPage, BAR_ICONS } = use(loadTabScreens());
-  useBackKey();
+  const guard = useBackKey();
   useEffect(() => installScrollKeeper(document.documentElement, (page) => page.closest('.console-tab-page') !== null), []);
   const hideBar = useBarHiddenUnderOverPage();
   return (
@@ -301,7 +314,7 @@ function ConsoleTabs(): ReactNode {
           <IonTabButton key={tab} tab={tab} href={tabRootPath(tab)} />
         ))}
       </IonTabBar>
-      <ShellBar slot="bottom" icons={BAR_ICONS} />
+      <ShellBar slot="bottom" icons={BAR_ICONS} guard={guard} />
     </IonTabs>
   );
 }
