@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { useLocation, type Location } from 'react-router-dom';
+import { UNSAFE_LocationContext, type Location } from 'react-router-dom';
 
 /** The name and arguments a page was opened with. */
 export interface RouteSettings {
@@ -31,6 +31,16 @@ export function useRouteArguments<T = unknown>(): T | undefined {
   return usePageRoute()?.settings?.arguments as T | undefined;
 }
 
+let outsideRouter: Location | undefined;
+
+/** The router's location; a view drawn outside any router (a test) gets the window's, once. */
+function useLiveLocation(): Location {
+  const routed = (useContext(UNSAFE_LocationContext) as { location?: Location } | null)?.location;
+  if (routed) return routed;
+  outsideRouter ??= { pathname: window.location.pathname, search: window.location.search, hash: window.location.hash, state: null, key: 'default' };
+  return outsideRouter;
+}
+
 /** A page's own location, the key of the visit it belongs to, and where back goes with nothing under it. */
 interface OwnLocation {
   location: Location;
@@ -55,7 +65,7 @@ export type KeepsVisit = (from: string, own: string) => boolean;
  * same entry, or a return to it from another tab (`keepsVisit`), continues the visit.
  */
 function useOwnLocation(keepsVisit?: KeepsVisit, backTo?: (pathname: string) => string): OwnLocation {
-  const live = useLocation();
+  const live = useLiveLocation();
   const [own, setOwn] = useState<OwnLocation>(() => ({ location: live, visit: live.key, backHref: backTo?.(live.pathname) ?? '/' }));
   // The address shown before the live one.
   const [seen, setSeen] = useState<{ at: string; from?: string }>({ at: live.pathname });
