@@ -184,6 +184,19 @@ const PAGES: Pushed[] = [
     close: arrow('app-info-page'),
   },
   {
+    name: 'getting started',
+    tab: 'Home',
+    to: async (page) => {
+      await shown(page, 'home-tab').getByTestId('open-settings').click();
+      await expectOnScreen(shown(page, 'settings-page'));
+    },
+    under: 'settings-page',
+    push: (page) => shown(page, 'settings-page').getByTestId('getting-started-row').click(),
+    page: 'getting-started-page',
+    close: (page) => shown(page, 'getting-started-page').getByTestId('getting-started-close').click(),
+    overShell: true,
+  },
+  {
     name: 'a portal page',
     tab: 'Home',
     under: 'home-tab',

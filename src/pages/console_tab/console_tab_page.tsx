@@ -10,7 +10,7 @@ import { exitApp, onBackButton } from '../../platform/device';
 import { HUD, LoadingWidget } from '../../utils/hud';
 import { CustomNavBarWidget, type NavBarItem } from './custom_nav_bar_widget';
 import { BackPressRule, BrowserBackGuard, backActionFor } from './back_press';
-import { ChartRoute, DetailRoute, HelpRoute, ListRoute, MypageRoute, SettingsRoute, TabRoot, TolvRoute, WebRoute } from './tab_stack';
+import { ChartRoute, DetailRoute, HelpRoute, ListRoute, MypageRoute, SettingsRoute, TabRoot, TolvRoute, WebRoute, GettingStartedRoute } from './tab_stack';
 import { pushIntoTab } from './tab_navigator';
 import { installScrollKeeper } from './scroll_keeper';
 import { AppInfoRoute, LicenseRoute } from '../setting_pages/setting_route_pages';
@@ -87,6 +87,7 @@ const TAB_PAGES: { path: string; element: () => ReactNode; tabs?: readonly TabNa
   { path: 'mypage', element: () => <MypageRoute /> },
   { path: 'help', element: () => <HelpRoute /> },
   { path: 'web', element: () => <WebRoute /> },
+  { path: 'getting_started', element: () => <GettingStartedRoute /> },
 ];
 
 function ServiceIcon(): ReactNode {

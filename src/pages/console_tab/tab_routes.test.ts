@@ -111,6 +111,7 @@ describe('pages over a tab', () => {
     ['/console/service/mypage', true],
     ['/console/event/help/', true],
     ['/console/service/web', true],
+    ['/console/home/getting_started', true],
     ['/console/home/settings/app_info', false],
   ])('%s hides the bar: %s', (path, hides) => {
     expect(hidesTabBar(path)).toBe(hides);

@@ -64,11 +64,11 @@ export function chartPath(tab: TabName, args: ChartRouteArgs): string {
 }
 
 /**
- * The pages that open over a tab (settings, my page, help, a portal page). They go onto the
+ * The pages that open over a tab (settings, my page, help, a portal page, getting started). They go onto the
  * stack of the tab that shows, so that the tab stays as it was under them (a page of the root
  * stack would take the tabs' stacks down with it); all but settings hide the bar.
  */
-export const OVER_PAGES = ['settings', 'mypage', 'help', 'web'] as const;
+export const OVER_PAGES = ['settings', 'mypage', 'help', 'web', 'getting_started'] as const;
 export type OverPage = (typeof OVER_PAGES)[number];
 
 /** "/console/<tab>/settings", "/console/<tab>/mypage", "/console/<tab>/help", "/console/<tab>/web" */

@@ -13,6 +13,7 @@ const SettingsPage = lazy(() => import('../setting_pages/settings_page'));
 const MypagePage = lazy(() => import('../tabs/mypage'));
 const HelpPage = lazy(() => import('../tabs/help_page'));
 const WebPage = lazy(() => import('../../components/common_web_page/common_web_page_route'));
+const GettingStartedPage = lazy(() => import('../setting_pages/getting_started_widget'));
 
 function Pushed(props: { route: PageRoute; children: ReactNode }): ReactNode {
   return (
@@ -130,6 +131,15 @@ export function WebRoute(): ReactNode {
   return (
     <Pushed route={OVER}>
       <WebPage />
+    </Pushed>
+  );
+}
+
+/** Route "getting_started" over a tab: the introduction of the app, opened from settings. */
+export function GettingStartedRoute(): ReactNode {
+  return (
+    <Pushed route={OVER}>
+      <GettingStartedPage />
     </Pushed>
   );
 }

@@ -14,8 +14,8 @@ import { Overlays } from '../../components/overlays';
 import { LanguageSheet } from '../../components/region_sheet/language_sheet';
 import { useBloc, useBlocState } from '../../core/bloc_react';
 import { useTabNavigator } from '../console_tab/tab_navigator';
-import { tabOfPath } from '../console_tab/tab_routes';
-import { appInfoPath, GETTING_STARTED_ROUTE } from './setting_routes';
+import { overPagePath, tabOfPath } from '../console_tab/tab_routes';
+import { appInfoPath } from './setting_routes';
 import './settings.css';
 import { usePageLocation } from '../../components/page_route';
 
@@ -150,7 +150,7 @@ export default function SettingsPage(): ReactNode {
             onTap={() => tabs.openWebPage({ titleStringKey: t('notice'), url: `${AppConfig.instance.baseWebPageUrl}/support/notice/all?isFromApp=true` })}
             divider="indent"
           />
-          <SettingsRow testId="getting-started-row" left={t('getting_started')} right={<RightArrow />} onTap={() => root.push(GETTING_STARTED_ROUTE)} divider="full" />
+          <SettingsRow testId="getting-started-row" left={t('getting_started')} right={<RightArrow />} onTap={() => tabs.push(overPagePath(tab, 'getting_started'))} divider="full" />
         </div>
       </IonContent>
     </IonPage>
