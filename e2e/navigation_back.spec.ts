@@ -57,6 +57,11 @@ interface Pushed {
   keep?: { set: (page: Page) => Promise<void>; check: (page: Page) => Promise<void> };
 }
 
+async function toSettings(page: Page): Promise<void> {
+  await shown(page, 'home-tab').getByTestId('open-settings').click();
+  await expectOnScreen(shown(page, 'settings-page'));
+}
+
 const arrow = (testId: string) => (page: Page) => shown(page, testId).getByTestId('common-back-leading').click();
 
 /** A service's list, pushed from the Service tab's first page. */
@@ -174,10 +179,7 @@ const PAGES: Pushed[] = [
   {
     name: 'App information',
     tab: 'Home',
-    to: async (page) => {
-      await shown(page, 'home-tab').getByTestId('open-settings').click();
-      await expectOnScreen(shown(page, 'settings-page'));
-    },
+    to: toSettings,
     under: 'settings-page',
     push: (page) => shown(page, 'settings-page').getByTestId('app-info-row').click(),
     page: 'app-info-page',
@@ -186,10 +188,7 @@ const PAGES: Pushed[] = [
   {
     name: 'getting started',
     tab: 'Home',
-    to: async (page) => {
-      await shown(page, 'home-tab').getByTestId('open-settings').click();
-      await expectOnScreen(shown(page, 'settings-page'));
-    },
+    to: toSettings,
     under: 'settings-page',
     push: (page) => shown(page, 'settings-page').getByTestId('getting-started-row').click(),
     page: 'getting-started-page',
