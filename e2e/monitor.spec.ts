@@ -169,9 +169,10 @@ test.describe('the Monitor tab of a VPC server', () => {
     await expect(page.getByTestId('chart-detail')).toHaveAttribute('data-ready', 'true');
     await page.getByTestId('chart-close').click();
 
-    // The tab itself: a failing metric fails its load and shows the retry.
+    // The tab itself: a failing metric fails its load and shows the retry. (The closed chart
+    // page may stay in the document, hidden, for a step forward.)
     await standin.control('/faults', 'POST', { path: '/monitoring-metric/SERVER_AVG_CPU_USED_RTO', status: 503, times: 1 });
-    await page.getByTestId('monitor-period-bar').click();
+    await page.getByTestId('monitor-page').getByTestId('monitor-period-bar').click();
     await page.getByTestId('monitor-time-apply').click();
     await expectOnScreen(page.getByTestId('monitor-error'));
     await page.getByTestId('monitor-error').getByText('Refresh', { exact: false }).click();

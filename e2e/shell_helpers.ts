@@ -51,5 +51,7 @@ export async function switchToJapaneseFromHome(page: Page): Promise<void> {
   await sheet.getByRole('button', { name: '日本語' }).click();
   await sheet.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByTestId('settings-page').getByText('設定')).toBeVisible();
+  // A back press while a sheet is still up is the sheet's; the page goes back once it has gone.
+  await expect(sheet).toHaveCount(0);
   await page.goBack();
 }

@@ -24,10 +24,12 @@ import { RenderErrorBoundary } from './components/error_boundary';
 import { NetworkStatusChangeUtil } from './utils/dio_util/network_status_change_util';
 import { HudHost } from './utils/hud';
 import { OverlayHost, OverlayPageWatch } from './components/overlays';
+import { PageLocationProvider } from './components/page_route';
 import { Routes } from './routes';
 import { ThemeUtil, themeStyle } from './utils/theme';
 import { LoginEnvironmentPage } from './pages/login_page/login_environment_page';
 import { preloadTabScreens } from './pages/console_tab/console_tab_page';
+import { listenForBrowserBack } from './pages/console_tab/back_press';
 
 setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
 
@@ -72,7 +74,7 @@ function RootRoutes(): ReactNode {
         {Object.entries(Routes.routes)
           .filter(([name]) => name !== '/')
           .map(([name, build]) => (
-            <Route key={name} path={name} element={build()} />
+            <Route key={name} path={name} element={<PageLocationProvider>{build()}</PageLocationProvider>} />
           ))}
         <Route path="*" element={<Navigate to="/" replace />} />
       </RouterRoutes>
@@ -129,6 +131,8 @@ export function MyApp(props: { env: ENV; configType: ConfigType }): ReactNode {
  */
 export async function startApp(root: Root, configType: ConfigType, language?: Promise<Language>, storedSession?: Promise<boolean>): Promise<void> {
   Application.rootScope ??= new BlocScope(null);
+  // Before the router listens: the shell's guard sees each browser back step first.
+  listenForBrowserBack();
   void storedSession?.then((stored) => {
     if (stored) preloadForStoredSession();
   });

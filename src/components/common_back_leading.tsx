@@ -1,5 +1,6 @@
 import { NavContext } from '@ionic/react';
 import { useContext, type ReactNode } from 'react';
+import { goBackFrom, usePageBackHref } from './page_route';
 import './shared_views.css';
 import { useTranslation } from 'react-i18next';
 
@@ -15,14 +16,18 @@ export function BackArrowButton(props: { onBack: () => void }): ReactNode {
   );
 }
 
-/** The back button at the leading end of a `CustomAppBar`: closes the current page. */
+/**
+ * The back button at the leading end of a `CustomAppBar`: closes the current page; a page opened
+ * by its address, with nothing under it, goes to where its outlet says (its tab's first page).
+ */
 export function CommonBackLeading(): ReactNode {
   const nav = useContext(NavContext);
+  const backHref = usePageBackHref();
   return (
     <BackArrowButton
       onBack={() => {
         console.log('buildCommonAppBar(), clicked');
-        nav.goBack();
+        goBackFrom(nav, backHref);
       }}
     />
   );

@@ -1,4 +1,4 @@
-import { IonHeader, useIonRouter } from '@ionic/react';
+import { IonHeader } from '@ionic/react';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { CommonBackLeading } from './common_back_leading';
 import { useDocumentTitle } from './document_title';
@@ -36,8 +36,9 @@ export function CustomAppBar(props: CustomAppBarProps & { title: ReactNode }): R
   const route = usePageRoute();
   const titleRef = useRef<HTMLDivElement | null>(null);
   useDocumentTitle(titleRef, () => props.documentTitle ?? titleRef.current?.textContent ?? '');
-  const router = useIonRouter();
-  const canPop = route ? route.canPop : router.canGoBack();
+  // A page of the root stack always has a way back: to the page under it, or, opened by its
+  // address with nothing under it, to the entry page. Only a tab's first page has none.
+  const canPop = route ? route.canPop : true;
   const implyLeading = props.automaticallyImplyLeading ?? true;
   const leading = props.leading ?? (implyLeading && canPop ? <CommonBackLeading /> : null);
   const centred = props.centerTitle ?? document.documentElement.classList.contains('ios');

@@ -79,11 +79,15 @@ export function WebPageFrame(props: { children: ReactNode }): ReactNode {
   );
 }
 
-/** Shows a web page (`CommonWebPage` or a subclass) full screen with its tool bar. */
-export function WebPageView(props: { page: CommonWebPage }): ReactNode {
+/**
+ * Shows a web page (`CommonWebPage` or a subclass) full screen with its tool bar. A new `visit`
+ * builds the web view and its controller anew inside the same page element (the router keeps
+ * the element of a page it shows again).
+ */
+export function WebPageView(props: { page: CommonWebPage; visit?: string }): ReactNode {
   return (
     <WebPageFrame>
-      <WebPageBody page={props.page} />
+      <WebPageBody key={props.visit} page={props.page} />
     </WebPageFrame>
   );
 }

@@ -44,50 +44,112 @@ function currentEntry(): Entry {
   return { state: window.history.state as unknown, href: window.location.href, pathname: window.location.pathname };
 }
 
+/** The position of a history entry as the router numbers them; absent for entries it did not make. */
+function indexOf(state: unknown): number | undefined {
+  const idx = (state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx : undefined;
+}
+
+let installed: ((e: PopStateEvent) => void) | null = null;
+let listening = false;
+
+function onWindowPop(e: PopStateEvent): void {
+  installed?.(e);
+}
+
+/**
+ * Puts the guard's history listener in front of the router's. Listeners on the window run in the
+ * order they were added (capture or not), so this runs before the router is made; a guard that
+ * listened only when the shell came up would see each step after the router had taken it.
+ */
+export function listenForBrowserBack(): void {
+  if (listening) return;
+  listening = true;
+  window.addEventListener('popstate', onWindowPop, true);
+}
+
 /**
  * The browser's back button as the system back key. While `intercept` says so for the page that
  * was showing, a history step back is taken away from the router: the entry is put back and
- * `onBack` runs instead. Other steps (a page pushed inside a tab, a page over the shell) pass to
- * the router as usual.
+ * `onBack` runs instead, with the path of that page; a step the back action takes itself
+ * (`passNext`) goes to the router. Other steps (pages that handle the key themselves, steps
+ * forward) pass to the router as usual.
  *
  * A guard entry is added when the shell shows on the first entry of the app's history, so that a
  * back press there can still be caught instead of leaving the page.
  */
 export class BrowserBackGuard {
   private shown: Entry = currentEntry();
-  private readonly listener = (e: PopStateEvent): void => this.onPop(e);
+  private passing = false;
+  /** The path of each history entry below and at the one showing, by position. */
+  private readonly paths = new Map<number, string>();
 
   constructor(
     private readonly intercept: (pathname: string) => boolean,
-    private readonly onBack: () => void,
+    private readonly onBack: (pathname: string) => void,
   ) {}
 
   install(): () => void {
+    listenForBrowserBack();
     this.shown = currentEntry();
     const state = window.history.state as { idx?: number } | null;
     if (state && state.idx === 0 && this.intercept(this.shown.pathname)) {
       window.history.pushState({ ...state, idx: 1 }, '', this.shown.href);
       this.shown = currentEntry();
     }
-    // Capture at the window runs before the router's own listener.
-    window.addEventListener('popstate', this.listener, true);
-    return () => window.removeEventListener('popstate', this.listener, true);
+    const listener = (e: PopStateEvent): void => this.handlePop(e);
+    installed = listener;
+    this.record();
+    return () => {
+      if (installed === listener) installed = null;
+    };
   }
 
   /** Records the entry now showing (after every navigation). */
   sync(): void {
     this.shown = currentEntry();
+    this.passing = false;
+    this.record();
   }
 
-  private onPop(e: PopStateEvent): void {
+  private record(): void {
+    const idx = indexOf(this.shown.state);
+    if (idx !== undefined) this.paths.set(idx, this.shown.pathname);
+  }
+
+  /**
+   * How many steps back the entry of `root` lies, when every entry between it and the one showing
+   * is a page under `root` (one unbroken run of pushes over it); nothing otherwise.
+   */
+  stepsBackTo(root: string): number | undefined {
+    const at = indexOf(this.shown.state);
+    if (at === undefined) return undefined;
+    for (let i = at - 1; i >= 0; i--) {
+      const path = this.paths.get(i)?.replace(/\/$/, '');
+      if (path === root) return at - i;
+      if (path === undefined || !path.startsWith(`${root}/`)) return undefined;
+    }
+    return undefined;
+  }
+
+  /** Lets the next history step through to the router: the back action goes back itself. */
+  passNext(): void {
+    this.passing = true;
+  }
+
+  private handlePop(e: PopStateEvent): void {
     const left = this.shown;
-    if (!this.intercept(left.pathname)) {
+    const from = indexOf(left.state);
+    const to = indexOf(e.state);
+    const forward = from !== undefined && to !== undefined && to > from;
+    if (this.passing || forward || !this.intercept(left.pathname)) {
+      this.passing = false;
       this.shown = currentEntry();
       return;
     }
     e.stopImmediatePropagation();
     window.history.pushState(left.state, '', left.href);
     this.shown = currentEntry();
-    this.onBack();
+    this.onBack(left.pathname);
   }
 }

@@ -1,20 +1,21 @@
 import { IonPage, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsContext, NavContext } from '@ionic/react';
-import { Suspense, use, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, use, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { ServiceTabPushState, TabBloc, TabNavigateBloc } from '../../blocs/global_blocs/tab_bloc';
 import { Overlays } from '../../components/overlays';
+import { PageLocationProvider, goBackFrom, onOwnBackStep } from '../../components/page_route';
 import { useBloc, useBlocListener, useBlocState } from '../../core/bloc_react';
 import { tr } from '../../i18n';
 import { exitApp, onBackButton } from '../../platform/device';
 import { HUD, LoadingWidget } from '../../utils/hud';
 import { CustomNavBarWidget, type NavBarItem } from './custom_nav_bar_widget';
 import { BackPressRule, BrowserBackGuard, backActionFor } from './back_press';
-import { ChartRoute, DetailRoute, HelpRoute, ListRoute, MypageRoute, SettingsRoute, TabRoot, TolvRoute } from './tab_stack';
+import { ChartRoute, DetailRoute, HelpRoute, ListRoute, MypageRoute, SettingsRoute, TabRoot, TolvRoute, WebRoute, GettingStartedRoute } from './tab_stack';
 import { pushIntoTab } from './tab_navigator';
 import { installScrollKeeper } from './scroll_keeper';
 import { AppInfoRoute, LicenseRoute } from '../setting_pages/setting_route_pages';
 import { EventDetailRoute } from '../event_pages/event_detail_route';
-import { TAB_NAMES, hidesTabBar, isOverPagePath, isShellPath, isTabRootPath, overPagePath, tabIndexOfPath, tabOfPath, tabRootPath, type TabName } from './tab_routes';
+import { TAB_NAMES, hidesTabBar, isShellPath, isTabRootPath, overPagePath, tabIndexOfPath, tabOfPath, tabRootPath, type TabName } from './tab_routes';
 import serviceIcon from '../../assets/images/ico_my_product.svg';
 import { MaskIcon } from '../../components/mask_icon';
 import './console_tab.css';
@@ -58,6 +59,38 @@ function tabScreen(content: ReactNode): ReactNode {
   return <TabRoot>{content}</TabRoot>;
 }
 
+/** A return from another tab finds a page of a tab as it was left. */
+const fromAnotherTab = (from: string, own: string): boolean => tabOfPath(from) !== tabOfPath(own);
+
+/** Back from a page of a tab opened by its address goes to the tab's first page. */
+const tabRootOf = (pathname: string): string => tabRootPath(tabOfPath(pathname) ?? 'home');
+
+/** A page of a tab's stack: it reads its own address, never the live one of another tab. */
+function tabPage(content: ReactNode): ReactNode {
+  return (
+    <PageLocationProvider keepsVisit={fromAnotherTab} backTo={tabRootOf}>
+      {content}
+    </PageLocationProvider>
+  );
+}
+
+/** The pages pushed inside the tabs, by path under the tab; `tabs` limits a page to some tabs. */
+const TAB_PAGES: { path: string; element: () => ReactNode; tabs?: readonly TabName[] }[] = [
+  { path: 'list/:serviceId', element: () => <ListRoute /> },
+  { path: 'detail/:type/:id', element: () => <DetailRoute /> },
+  { path: 'event_detail/:kind/:id', element: () => <EventDetailRoute />, tabs: ['event'] },
+  { path: 'detail/:type/:id/:subId', element: () => <DetailRoute /> },
+  { path: 'tolv', element: () => <TolvRoute /> },
+  { path: 'chart/:delegate/:metric', element: () => <ChartRoute /> },
+  { path: 'settings', element: () => <SettingsRoute /> },
+  { path: 'settings/app_info', element: () => <AppInfoRoute /> },
+  { path: 'settings/app_info/license', element: () => <LicenseRoute /> },
+  { path: 'mypage', element: () => <MypageRoute /> },
+  { path: 'help', element: () => <HelpRoute /> },
+  { path: 'web', element: () => <WebRoute /> },
+  { path: 'getting_started', element: () => <GettingStartedRoute /> },
+];
+
 function barItems(glyphs: TabScreens['BAR_ICONS']): NavBarItem[] {
   const icons: ReactNode[] = [
     <MaskIcon key="home" icon={glyphs.home} />,
@@ -73,7 +106,7 @@ function barItems(glyphs: TabScreens['BAR_ICONS']): NavBarItem[] {
  * The bar and the tab switching. It lives inside `IonTabs`, whose (hidden) tab bar keeps the
  * current page of each tab, so that each of the three tabs keeps its own stack.
  */
-function ShellBar(props: { slot?: string; icons: TabScreens['BAR_ICONS'] }): ReactNode {
+function ShellBar(props: { slot?: string; icons: TabScreens['BAR_ICONS']; guard: RefObject<BrowserBackGuard | null> }): ReactNode {
   const tabs = useContext(IonTabsContext);
   const nav = useContext(NavContext);
   const location = useLocation();
@@ -116,8 +149,17 @@ function ShellBar(props: { slot?: string; icons: TabScreens['BAR_ICONS'] }): Rea
   });
 
   const popTop = (tab: TabName): void => {
-    // Selecting the tab that shows takes its stack back to its first page.
-    if (urlTabRef.current === tab && !isTabRootPath(window.location.pathname)) tabs.selectTab(tab);
+    // Selecting the tab that shows takes its stack back to its first page: as steps back in the
+    // history when the pages over it are the entries above its own, so that no entry is added.
+    if (urlTabRef.current !== tab || isTabRootPath(window.location.pathname)) return;
+    const guard = props.guard.current;
+    const steps = guard?.stepsBackTo(tabRootPath(tab));
+    if (guard && steps !== undefined) {
+      guard.passNext();
+      window.history.go(-steps);
+    } else {
+      tabs.selectTab(tab);
+    }
   };
 
   const tabPopTop = (i: number): void => {
@@ -144,8 +186,11 @@ function ShellBar(props: { slot?: string; icons: TabScreens['BAR_ICONS'] }): Rea
   return <CustomNavBarWidget slot={props.slot} selectedIndex={controllerIndex} items={barItems(props.icons)} onItemSelected={onItemSelected} />;
 }
 
-/** The system back key while the shell shows: back one page inside a tab, the double-press rule at a tab's first page. */
-function useBackKey(): void {
+/**
+ * The system back key while the shell shows: back one page inside a tab, the double-press rule
+ * at a tab's first page. Gives the browser-back guard, which knows the history entries.
+ */
+function useBackKey(): RefObject<BrowserBackGuard | null> {
   const nav = useContext(NavContext);
   const location = useLocation();
   const navRef = useRef(nav);
@@ -162,25 +207,26 @@ function useBackKey(): void {
         hints.push(HUD.instance.showStyledToast(tr('Press the back button once more to finish'), HINT_STYLE));
       }
     };
-    // Pages over a tab (settings, my page, help) handle the key as pages of their own.
-    const ours = (pathname: string): boolean => isShellPath(pathname) && !isOverPagePath(pathname);
-    // The browser's back button: steps inside a tab pass to the router; the rest is ours.
-    const browserGuard = new BrowserBackGuard(
-      (pathname) => ours(pathname) && (isTabRootPath(pathname) || Overlays.count > 0),
-      () => {
-        if (Overlays.count > 0) return;
-        atRule();
-      },
-    );
+    // My page and help (over the whole shell, the bar hidden) handle the key as pages of their
+    // own: back in their web history first.
+    const ours = (pathname: string): boolean => isShellPath(pathname) && !hidesTabBar(pathname);
+    // One back action for the phone's key and the browser's button: a page of a tab goes back in
+    // that tab's own stack (to the tab's first page when it was opened by a link), whatever
+    // other tabs did in between; a tab's first page has the double-press rule.
+    const back = (pathname: string): void => {
+      const action = backActionFor({ atTabRoot: isTabRootPath(pathname), overlayOpen: Overlays.count > 0 });
+      if (action === 'rule') atRule();
+      else if (action === 'pop') goBackFrom(navRef.current, tabRootPath(tabOfPath(pathname) ?? 'home'));
+    };
+    // The browser's back button: every step back from a page of the shell is ours.
+    const browserGuard = new BrowserBackGuard(ours, back);
     guard.current = browserGuard;
     const removeGuard = browserGuard.install();
+    onOwnBackStep(() => browserGuard.passNext());
     // The hardware back key of a phone.
     const removeNative = onBackButton(() => {
       const pathname = window.location.pathname;
-      if (!ours(pathname)) return;
-      const action = backActionFor({ atTabRoot: isTabRootPath(pathname), overlayOpen: Overlays.count > 0 });
-      if (action === 'pop') navRef.current.goBack();
-      else if (action === 'rule') atRule();
+      if (ours(pathname)) back(pathname);
     });
     // Ionic's own back navigation (priority 0) stays out of the shell's pages; its sheets and
     // menus (higher priorities) still close on the key.
@@ -191,6 +237,7 @@ function useBackKey(): void {
     document.addEventListener('ionBackButton', ionBack);
     return () => {
       removeGuard();
+      onOwnBackStep(undefined);
       removeNative();
       document.removeEventListener('ionBackButton', ionBack);
       guard.current = null;
@@ -202,6 +249,7 @@ function useBackKey(): void {
   useLayoutEffect(() => {
     guard.current?.sync();
   }, [location.key, location.pathname]);
+  return guard;
 }
 
 /**
@@ -244,46 +292,18 @@ export default function ConsoleTabPage(): ReactNode {
 
 function ConsoleTabs(): ReactNode {
   const { HomeTabPage, AllProductPage, EventTabPage, BAR_ICONS } = use(loadTabScreens());
-  useBackKey();
+  const guard = useBackKey();
   useEffect(() => installScrollKeeper(document.documentElement, (page) => page.closest('.console-tab-page') !== null), []);
   const hideBar = useBarHiddenUnderOverPage();
   return (
     <IonTabs className={hideBar ? 'console-tab-page over-tab' : 'console-tab-page'}>
       <IonRouterOutlet>
-        <Route path="home" element={tabScreen(<HomeTabPage />)} />
-        <Route path="home/list/:serviceId" element={<ListRoute />} />
-        <Route path="home/detail/:type/:id" element={<DetailRoute />} />
-        <Route path="home/detail/:type/:id/:subId" element={<DetailRoute />} />
-        <Route path="home/tolv" element={<TolvRoute />} />
-        <Route path="home/chart/:delegate/:metric" element={<ChartRoute />} />
-        <Route path="home/settings" element={<SettingsRoute />} />
-        <Route path="home/settings/app_info" element={<AppInfoRoute />} />
-        <Route path="home/settings/app_info/license" element={<LicenseRoute />} />
-        <Route path="home/mypage" element={<MypageRoute />} />
-        <Route path="home/help" element={<HelpRoute />} />
-        <Route path="service" element={tabScreen(<AllProductPage />)} />
-        <Route path="service/list/:serviceId" element={<ListRoute />} />
-        <Route path="service/detail/:type/:id" element={<DetailRoute />} />
-        <Route path="service/detail/:type/:id/:subId" element={<DetailRoute />} />
-        <Route path="service/tolv" element={<TolvRoute />} />
-        <Route path="service/chart/:delegate/:metric" element={<ChartRoute />} />
-        <Route path="service/settings" element={<SettingsRoute />} />
-        <Route path="service/settings/app_info" element={<AppInfoRoute />} />
-        <Route path="service/settings/app_info/license" element={<LicenseRoute />} />
-        <Route path="service/mypage" element={<MypageRoute />} />
-        <Route path="service/help" element={<HelpRoute />} />
-        <Route path="event" element={tabScreen(<EventTabPage />)} />
-        <Route path="event/list/:serviceId" element={<ListRoute />} />
-        <Route path="event/detail/:type/:id" element={<DetailRoute />} />
-        <Route path="event/event_detail/:kind/:id" element={<EventDetailRoute />} />
-        <Route path="event/detail/:type/:id/:subId" element={<DetailRoute />} />
-        <Route path="event/tolv" element={<TolvRoute />} />
-        <Route path="event/chart/:delegate/:metric" element={<ChartRoute />} />
-        <Route path="event/settings" element={<SettingsRoute />} />
-        <Route path="event/settings/app_info" element={<AppInfoRoute />} />
-        <Route path="event/settings/app_info/license" element={<LicenseRoute />} />
-        <Route path="event/mypage" element={<MypageRoute />} />
-        <Route path="event/help" element={<HelpRoute />} />
+        {TAB_NAMES.flatMap((tab) => [
+          <Route key={tab} path={tab} element={tabPage(tabScreen(tab === 'home' ? <HomeTabPage /> : tab === 'service' ? <AllProductPage /> : <EventTabPage />))} />,
+          ...TAB_PAGES.filter((p) => p.tabs === undefined || p.tabs.includes(tab)).map((p) => (
+            <Route key={`${tab}/${p.path}`} path={`${tab}/${p.path}`} element={tabPage(p.element())} />
+          )),
+        ])}
         <Route path="*" element={<Navigate to={tabRootPath('home')} replace />} />
       </IonRouterOutlet>
       <IonTabBar slot="bottom" className="shell-hidden-tab-bar" aria-hidden="true">
@@ -291,7 +311,7 @@ function ConsoleTabs(): ReactNode {
           <IonTabButton key={tab} tab={tab} href={tabRootPath(tab)} />
         ))}
       </IonTabBar>
-      <ShellBar slot="bottom" icons={BAR_ICONS} />
+      <ShellBar slot="bottom" icons={BAR_ICONS} guard={guard} />
     </IonTabs>
   );
 }

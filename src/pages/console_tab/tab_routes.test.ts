@@ -96,6 +96,7 @@ describe('pages over a tab', () => {
     ['/console/home/settings', true],
     ['/console/service/mypage/', true],
     ['/console/event/help', true],
+    ['/console/home/web', true],
     ['/console/home', false],
     ['/console/home/list/settings', false],
     ['/console/home/settings/x', false],
@@ -109,6 +110,8 @@ describe('pages over a tab', () => {
     ['/console/event/settings/', false],
     ['/console/service/mypage', true],
     ['/console/event/help/', true],
+    ['/console/service/web', true],
+    ['/console/home/getting_started', true],
     ['/console/home/settings/app_info', false],
   ])('%s hides the bar: %s', (path, hides) => {
     expect(hidesTabBar(path)).toBe(hides);

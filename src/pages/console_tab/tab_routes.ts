@@ -64,13 +64,14 @@ export function chartPath(tab: TabName, args: ChartRouteArgs): string {
 }
 
 /**
- * The pages that open over a tab (settings, my page, help). They go onto the stack of the tab
- * that shows, so that the tab stays as it was under them; my page and help hide the bar.
+ * The pages that open over a tab (settings, my page, help, a portal page, getting started). They go onto the
+ * stack of the tab that shows, so that the tab stays as it was under them (a page of the root
+ * stack would take the tabs' stacks down with it); all but settings hide the bar.
  */
-export const OVER_PAGES = ['settings', 'mypage', 'help'] as const;
+export const OVER_PAGES = ['settings', 'mypage', 'help', 'web', 'getting_started'] as const;
 export type OverPage = (typeof OVER_PAGES)[number];
 
-/** "/console/<tab>/settings", "/console/<tab>/mypage", "/console/<tab>/help" */
+/** "/console/<tab>/settings", "/console/<tab>/mypage", "/console/<tab>/help", "/console/<tab>/web" */
 export function overPagePath(tab: TabName, page: OverPage): string {
   return `${tabRootPath(tab)}/${page}`;
 }

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';
-import { useParams, useSearchParams } from 'react-router-dom';
-import { PageRouteProvider, type PageRoute } from '../../components/page_route';
+import { useParams } from 'react-router-dom';
+import { PageRouteProvider, usePageQuery, type PageRoute } from '../../components/page_route';
 import { LoadingWidget } from '../../utils/hud';
 import { intArg, routeParam } from './tab_routes';
 import { useVisitKey } from './visit_key';
@@ -13,6 +13,8 @@ const ChartRoutePage = lazy(() => import('../product_detail/chart/chart_route_pa
 const SettingsPage = lazy(() => import('../setting_pages/settings_page'));
 const MypagePage = lazy(() => import('../tabs/mypage'));
 const HelpPage = lazy(() => import('../tabs/help_page'));
+const WebPage = lazy(() => import('../../components/common_web_page/common_web_page_route'));
+const GettingStartedPage = lazy(() => import('../setting_pages/getting_started_widget'));
 
 function Pushed(props: { route: PageRoute; children: ReactNode }): ReactNode {
   return (
@@ -34,7 +36,7 @@ function RegionPushed(props: { route: PageRoute; children: ReactNode }): ReactNo
 /** Route "list/:serviceId?title=..&regionNo=..": a service's resource list. */
 export function ListRoute(): ReactNode {
   const serviceId = routeParam(useParams().serviceId);
-  const [query] = useSearchParams();
+  const query = usePageQuery();
   const title = query.get('title') ?? '';
   const regionNo = intArg(query.get('regionNo'));
   const route = useMemo<PageRoute>(
@@ -67,7 +69,7 @@ export function DetailRoute(): ReactNode {
 
 /** Route "tolv?title=..&serviceID=..&regionNo=..": the web-monitoring scenario list. */
 export function TolvRoute(): ReactNode {
-  const [query] = useSearchParams();
+  const query = usePageQuery();
   const title = query.get('title') ?? '';
   const serviceID = query.get('serviceID') ?? '';
   const regionNo = intArg(query.get('regionNo'));
@@ -88,7 +90,7 @@ export function ChartRoute(): ReactNode {
   const params = useParams();
   const delegate = routeParam(params.delegate);
   const metric = routeParam(params.metric);
-  const [query] = useSearchParams();
+  const query = usePageQuery();
   const resourceId = intArg(query.get('resource'));
   const id = intArg(query.get('id'));
   const name = query.get('name') ?? '';
@@ -130,6 +132,24 @@ export function HelpRoute(): ReactNode {
   return (
     <Pushed route={OVER}>
       <HelpPage />
+    </Pushed>
+  );
+}
+
+/** Route "web" over a tab: a portal page, with its title and address in the navigation state. */
+export function WebRoute(): ReactNode {
+  return (
+    <Pushed route={OVER}>
+      <WebPage />
+    </Pushed>
+  );
+}
+
+/** Route "getting_started" over a tab: the introduction of the app, opened from settings. */
+export function GettingStartedRoute(): ReactNode {
+  return (
+    <Pushed route={OVER}>
+      <GettingStartedPage />
     </Pushed>
   );
 }

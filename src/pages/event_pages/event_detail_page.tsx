@@ -1,5 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
-import { useParams, useSearchParams } from 'react-router-dom';
+import { useParams } from 'react-router-dom';
+import { usePageQuery } from '../../components/page_route';
 import { TabPageBack } from '../setting_pages/tab_page_back';
 import { ProductDetailSinglePageView } from '../product_detail/product_detail_page_view';
 import {
@@ -49,7 +50,7 @@ export default function EventDetailPage(): ReactNode {
   const params = useParams();
   const kind = routeParam(params.kind);
   const id = routeParam(params.id);
-  const [query] = useSearchParams();
+  const query = usePageQuery();
   const queryText = query.toString();
   // The source is made once per address: a pull-to-refresh queries the same one again.
   const delegate = useMemo(() => delegateOf(kind, id, new URLSearchParams(queryText)), [kind, id, queryText]);

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { useLocation } from 'react-router-dom';
 import { Bloc, type Emitter } from '../../core/bloc';
 import { CustomAppBar } from '../../components/custom_app_bar';
+import { usePageLocation } from '../../components/page_route';
 import { VrxEvent } from '../../models/event_models';
 import { NO_VALUE, textOrDash } from '../../services/detail_view_model';
 import { DateFormatExtension } from '../../utils/formatting/date_format';
@@ -77,7 +77,7 @@ function eventOf(state: unknown): VrxEvent | undefined {
 
 /** Route "/vrx_event_detail" with {"event": a web-monitoring event}: nine rows, nothing fetched. */
 export default function VrxEventDetailPage(): ReactNode {
-  const location = useLocation();
+  const location = usePageLocation();
   const [event] = useState(() => eventOf(location.state));
   const [bloc] = useState(() => {
     const b = new VrxEventDetailBloc();

@@ -1,12 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLocation } from 'react-router-dom';
 import { Application } from '../../application';
 import { LoginBloc } from '../../blocs/global_blocs/login_bloc';
 import { isShownPage, useRootNavigator, type BackButtonDetail } from '../../components/common_web_page/page_navigation';
 import { WebToolBar } from '../../components/common_web_page/web_tool_bar';
 import { Overlays } from '../../components/overlays';
+import { usePageLocation } from '../../components/page_route';
 import { useBloc, useBlocState } from '../../core/bloc_react';
 import { installLoginWebview } from '../../platform/webview/login_webview';
 import { LoadFailed, type WebviewProgressIndicatorBloc } from './login_webview_bloc';
@@ -118,7 +118,7 @@ export function LoginWebViewPage(props: LoginWebViewPageArgs): ReactNode {
 
 /** The route's page: the arguments come in the navigation state. */
 export default function LoginWebViewRoute(): ReactNode {
-  const location = useLocation();
+  const location = usePageLocation();
   // The page keeps the arguments it was opened with while the stack moves on around it.
   const [args] = useState(() => argsOf(location.state));
   return <LoginWebViewPage {...args} />;

@@ -1,14 +1,14 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLocation } from 'react-router-dom';
 import { tabOfPath, tabRootPath } from '../console_tab/tab_routes';
+import { usePageLocation } from '../../components/page_route';
 
 /** The header of a page that is not built yet: a way back and the translated title. */
 export function PlaceholderHeader(props: { title: string }): ReactNode {
   const { t } = useTranslation();
   // Opened by a link over a tab, with nothing under it: back goes to that tab's first page.
-  const tab = tabOfPath(useLocation().pathname);
+  const tab = tabOfPath(usePageLocation().pathname);
   const defaultHref = tab ? tabRootPath(tab) : '/';
   return (
     <IonHeader>

@@ -1,6 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { useSearchParams } from 'react-router-dom';
-import { useRouteArguments } from '../../components/page_route';
+import { usePageQuery, useRouteArguments } from '../../components/page_route';
 import { useTabNavigator } from '../console_tab/tab_navigator';
 import { TabBackButton } from '../placeholders/tab_back_button';
 import { ProductDetailPageView } from './product_detail_page_view';
@@ -14,7 +13,7 @@ interface DetailArguments {
 /** Route "detail/:type/:id[/:subId]?name=..&tab=..": one resource's screen. */
 export default function DetailRoutePage(): ReactNode {
   const args = useRouteArguments<DetailArguments>() ?? {};
-  const [query] = useSearchParams();
+  const query = usePageQuery();
   const name = query.get('name') ?? '';
   const tab = query.get('tab');
   const defaultIndex = useMemo(() => (tab !== null && /^\d+$/.test(tab) ? Number(tab) : 0), [tab]);

@@ -23,7 +23,6 @@ import type {
   ProductDetailOperationButtonModel,
   ProductDetailSubContentButtonModel,
 } from '../../services/detail_view_model';
-import { useLocation } from 'react-router-dom';
 import { tabOfPath, tabRootPath } from '../console_tab/tab_routes';
 import { useTabNavigator } from '../console_tab/tab_navigator';
 import { LoadingWidget, ScopedHud } from '../../utils/hud';
@@ -31,6 +30,7 @@ import { hexColour } from '../../utils/theme';
 import { DetailTile } from './detail_tiles';
 import { useLanguageReload } from '../../components/language_reload';
 import { RecordFilterBar } from './record_filter';
+import { usePageLocation } from '../../components/page_route';
 
 const DISABLED_BUTTON_COLOR = 0xffcccccc;
 
@@ -84,7 +84,7 @@ function OperationButtons(props: { state: DetailLoaded; bloc: ProductDetailBloc 
 function SubContentButtons(props: { buttons: ProductDetailSubContentButtonModel[] }): ReactNode {
   const tabs = useTabNavigator();
   // A route without a leading "/" is under the root of the tab that shows the detail.
-  const root = tabRootPath(tabOfPath(useLocation().pathname) ?? 'home');
+  const root = tabRootPath(tabOfPath(usePageLocation().pathname) ?? 'home');
   return (
     <div className="detail-sub-content" slot="fixed" data-testid="detail-sub-content">
       {props.buttons.map((b) => (

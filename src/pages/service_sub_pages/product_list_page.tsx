@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLocation, useParams, useSearchParams } from 'react-router-dom';
+import { useParams } from 'react-router-dom';
 import { AppConfig } from '../../app_config';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
 import {
@@ -36,6 +36,7 @@ import { MLogger } from '../../utils/logger';
 import { detailPath, intArg, tabOfPath } from '../console_tab/tab_routes';
 import { useTabNavigator } from '../console_tab/tab_navigator';
 import '../../components/product_list/product_list.css';
+import { usePageLocation, usePageQuery } from '../../components/page_route';
 
 const ACCENT = '#14ADEA';
 
@@ -90,7 +91,7 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
   const [filters] = useState(() => getFiltersByServiceID(serviceID));
   const [dnsVisible, setDnsVisible] = useState(true);
   const navigator = useTabNavigator();
-  const location = useLocation();
+  const location = usePageLocation();
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
   const { t, i18n } = useTranslation();
@@ -253,7 +254,7 @@ function ListScreen(props: { args: ListArgs }): ReactNode {
 /** A service's resource list, route "list/:serviceId?title=..&regionNo=..". */
 export function ProductListPage(): ReactNode {
   const { serviceId = '' } = useParams();
-  const [query] = useSearchParams();
+  const query = usePageQuery();
   const title = query.get('title') ?? '';
   const regionNo = intArg(query.get('regionNo')) ?? AppConfig.instance.region.regionNo;
   const [args] = useState<ListArgs>(() => ({ serviceID: serviceId, title, regionNo }));

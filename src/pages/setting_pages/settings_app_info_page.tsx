@@ -1,11 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLocation } from 'react-router-dom';
 import { AppConfig } from '../../app_config';
 import { TabPageBack } from './tab_page_back';
-import { COMMON_WEB_PAGE_ROUTE } from '../../components/common_web_page/web_page_route_name';
-import { useRootNavigator } from '../../components/common_web_page/page_navigation';
 import { CustomAppBar } from '../../components/custom_app_bar';
 import { packageInfo } from '../../platform/device';
 import { useTabNavigator } from '../console_tab/tab_navigator';
@@ -13,6 +10,7 @@ import { tabOfPath } from '../console_tab/tab_routes';
 import { RightArrow, SettingsRow } from './settings_page';
 import { licensePath } from './setting_routes';
 import './settings.css';
+import { usePageLocation } from '../../components/page_route';
 
 /** "2.1.0(45)"; empty while the package information is not at hand. */
 export function versionText(info: { version: string; buildNumber: string } | undefined): string {
@@ -24,8 +22,7 @@ export default function SettingsAppInfoPage(): ReactNode {
   const { t } = useTranslation();
   const [version, setVersion] = useState('');
   const tabs = useTabNavigator();
-  const tab = tabOfPath(useLocation().pathname) ?? 'home';
-  const root = useRootNavigator();
+  const tab = tabOfPath(usePageLocation().pathname) ?? 'home';
 
   useEffect(() => {
     let alive = true;
@@ -38,7 +35,7 @@ export default function SettingsAppInfoPage(): ReactNode {
     };
   }, []);
 
-  const openWeb = (key: string, path: string): void => root.push(COMMON_WEB_PAGE_ROUTE, { titleStringKey: t(key), url: `${AppConfig.instance.baseWebPageUrl}${path}` });
+  const openWeb = (key: string, path: string): void => tabs.openWebPage({ titleStringKey: t(key), url: `${AppConfig.instance.baseWebPageUrl}${path}` });
 
   return (
     <IonPage data-testid="app-info-page">

@@ -3,12 +3,10 @@ import { chevronForward } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLocation } from 'react-router-dom';
 import { AppConfig, ConfigType } from '../../app_config';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
 import { LoginBloc, LoginBlocLoginState, LoginBlocLogoutEvent, LoginBlocLogoutState } from '../../blocs/global_blocs/login_bloc';
 import { TabPageBack } from './tab_page_back';
-import { COMMON_WEB_PAGE_ROUTE } from '../../components/common_web_page/web_page_route_name';
 import { useRootNavigator } from '../../components/common_web_page/page_navigation';
 import { CustomAppBar } from '../../components/custom_app_bar';
 import { DialogFrame, DialogTextButton } from '../../components/dialogs/dialog_frame';
@@ -16,9 +14,10 @@ import { Overlays } from '../../components/overlays';
 import { LanguageSheet } from '../../components/region_sheet/language_sheet';
 import { useBloc, useBlocState } from '../../core/bloc_react';
 import { useTabNavigator } from '../console_tab/tab_navigator';
-import { tabOfPath } from '../console_tab/tab_routes';
-import { appInfoPath, GETTING_STARTED_ROUTE } from './setting_routes';
+import { overPagePath, tabOfPath } from '../console_tab/tab_routes';
+import { appInfoPath } from './setting_routes';
 import './settings.css';
+import { usePageLocation } from '../../components/page_route';
 
 /** Asks before signing out; resolves with the answer. */
 export function confirmLogout(): Promise<boolean> {
@@ -80,7 +79,7 @@ export default function SettingsPage(): ReactNode {
   const loginBloc = useBloc(LoginBloc);
   const login = useBlocState(loginBloc);
   const tabs = useTabNavigator();
-  const tab = tabOfPath(useLocation().pathname) ?? 'home';
+  const tab = tabOfPath(usePageLocation().pathname) ?? 'home';
   const root = useRootNavigator();
   const gov = AppConfig.instance.configType === ConfigType.GOV_QORVIA;
 
@@ -148,10 +147,10 @@ export default function SettingsPage(): ReactNode {
             testId="notice-row"
             left={t('notice')}
             right={<RightArrow />}
-            onTap={() => root.push(COMMON_WEB_PAGE_ROUTE, { titleStringKey: t('notice'), url: `${AppConfig.instance.baseWebPageUrl}/support/notice/all?isFromApp=true` })}
+            onTap={() => tabs.openWebPage({ titleStringKey: t('notice'), url: `${AppConfig.instance.baseWebPageUrl}/support/notice/all?isFromApp=true` })}
             divider="indent"
           />
-          <SettingsRow testId="getting-started-row" left={t('getting_started')} right={<RightArrow />} onTap={() => root.push(GETTING_STARTED_ROUTE)} divider="full" />
+          <SettingsRow testId="getting-started-row" left={t('getting_started')} right={<RightArrow />} onTap={() => tabs.push(overPagePath(tab, 'getting_started'))} divider="full" />
         </div>
       </IonContent>
     </IonPage>

@@ -1,4 +1,3 @@
-import { useLocation } from 'react-router-dom';
 import { chevronDown } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -21,6 +20,7 @@ import type { Region } from '../../../models/region';
 import { useTabNavigator } from '../tab_navigator';
 import { overPagePath, tabOfPath } from '../tab_routes';
 import './placeholders.css';
+import { usePageLocation } from '../../../components/page_route';
 
 export function isGovernmentEdition(): boolean {
   return AppConfig.instance.configType === ConfigType.GOV_QORVIA;
@@ -103,7 +103,7 @@ export function PlatformModeSwitch(): ReactNode {
 export function SettingsRow(): ReactNode {
   const { t } = useTranslation();
   const tabs = useTabNavigator();
-  const tab = tabOfPath(useLocation().pathname) ?? 'home';
+  const tab = tabOfPath(usePageLocation().pathname) ?? 'home';
   return (
     <button type="button" className="tab-row" data-testid="open-settings" onClick={() => tabs.push(overPagePath(tab, 'settings'))}>
       {t('Settings')}

@@ -22,12 +22,12 @@ import type { MonitorDelegate } from '../../../services/monitor_delegates';
 import { unitOfMetric } from '../../../services/monitor_metrics';
 import { windowOf, type MonitorTime } from '../../../services/monitor_time';
 import { LoadingWidget } from '../../../utils/hud';
-import { useLocation } from 'react-router-dom';
 import { chartPath, tabOfPath } from '../../console_tab/tab_routes';
 import { useTabNavigator } from '../../console_tab/tab_navigator';
 import { MonitorTimeSheet } from './monitor_time_sheet';
 import { MonthlyBar, PeriodBar } from './period_bar';
 import './monitors.css';
+import { usePageLocation } from '../../../components/page_route';
 
 /** One card: title with the latest value, the small chart, and the smallest and largest values. */
 export const MonitorCard = memo(function MonitorCard(props: { item: MonitorItemModel; onTap: (item: MonitorItemModel) => void }): ReactNode {
@@ -103,7 +103,7 @@ function MonitorBody(props: { delegate: MonitorDelegate }): ReactNode {
 
   // A tapped card's chart is a page of the tab's stack; its address carries what it is made of.
   const tabs = useTabNavigator();
-  const tab = tabOfPath(useLocation().pathname) ?? 'home';
+  const tab = tabOfPath(usePageLocation().pathname) ?? 'home';
   const openChart = useCallback(
     (item: MonitorItemModel) =>
       tabs.push(

@@ -22,8 +22,6 @@ import {
   type HomeTabState,
   type ProductModel,
 } from '../../../blocs/home_tab_bloc';
-import { COMMON_WEB_PAGE_ROUTE } from '../../../components/common_web_page/web_page_route_name';
-import { useRootNavigator } from '../../../components/common_web_page/page_navigation';
 import { CommonErrorPage, CommonErrorType } from '../../../components/common_error_page';
 import { CustomAppBar } from '../../../components/custom_app_bar';
 import { CallPermissionDialog } from '../../../components/dialogs/call_permission_dialog';
@@ -125,7 +123,6 @@ export function HomeTabPage(): ReactNode {
   const state = useBlocState(bloc);
   useBlocState(useBloc(LanguageBloc));
   useBlocState(navBloc);
-  const root = useRootNavigator();
   const tabs = useTabNavigator();
   const refreshing = useRef(false);
 
@@ -169,7 +166,7 @@ export function HomeTabPage(): ReactNode {
     if (state instanceof HomeSuccessState) scheduleVersionCheckOnce();
   }, [state]);
 
-  const openWeb = (titleStringKey: string, url: string): void => root.push(COMMON_WEB_PAGE_ROUTE, { titleStringKey, url });
+  const openWeb = (titleStringKey: string, url: string): void => tabs.openWebPage({ titleStringKey, url });
 
   const actions: HomeSectionActions = {
     openServiceTab: () => tabBloc.add(1),
