@@ -80,8 +80,7 @@ export function todayWindow(now: Date): { start: number; end: number } {
  */
 export function applyEventSubscription(mode: ConsolePlatformMode, totals: EventTotalModel[] | undefined): void {
   const subscription = EventSubscription._getInstance();
-  subscription.isServerSubscript = true;
-  subscription.isLbSubscript = true;
+  subscription.clear();
   if (mode !== ConsolePlatformMode.vpc || !totals) return;
   for (const total of totals) {
     // Only a total that says whether it is subscribed decides; one without the member claims nothing.

@@ -122,4 +122,10 @@ export class EventSubscription {
     EventSubscription._instance ??= new EventSubscription();
     return EventSubscription._instance;
   }
+
+  /** Claims nothing again: every product choosable until a reply says otherwise. */
+  clear(): void {
+    this.isServerSubscript = true;
+    this.isLbSubscript = true;
+  }
 }

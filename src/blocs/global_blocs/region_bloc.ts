@@ -23,7 +23,12 @@ const VPC_REGION_CODES = new Set(['KR', 'SGN']);
 /** The selected public region; writes it to `AppConfig.region` before announcing it. */
 export class RegionBloc extends Bloc<RegionEvent, RegionState> {
   constructor() {
-    super(new RegionState(Region.create('zkt-flag-kr', tr('KR'), 1, 'KR')));
+    super(new RegionState(RegionBloc.initialRegion()));
+  }
+
+  /** The region selected before any choice: Korea. */
+  static initialRegion(): Region {
+    return Region.create('zkt-flag-kr', tr('KR'), 1, 'KR');
   }
 
   /** Whether the region offers the VPC platform. */

@@ -5,14 +5,18 @@ import {
   ConsolePlatformEventSwitch2Classic,
   ConsolePlatformEventSwitch2VPC,
   ConsolePlatformStateVPC,
+  EventSubscription,
 } from '../../blocs/global_blocs/console_platform_bloc';
-import { RegionBloc } from '../../blocs/global_blocs/region_bloc';
+import { EvenetFilterBloc, EventsFilterChangeEvent } from '../../blocs/global_blocs/evenet_filter_bloc';
+import { RegionBloc, SelectRegionEvent } from '../../blocs/global_blocs/region_bloc';
 import { SubRegionBloc, SubRegionState, governmentSubRegions } from '../../blocs/global_blocs/sub_region_bloc';
 import { TabBloc } from '../../blocs/global_blocs/tab_bloc';
 import { BlocScope } from '../../core/bloc_react';
+import { EventFilterOption, EventProduct, EventTime } from '../../models/event_filter';
+import { Region } from '../../models/region';
 import { PlatformType, User } from '../../models/user';
 import { MLogger } from '../../utils/logger';
-import { onLoggedIn, publicLoginModeEvent } from './entry_login';
+import { onLoggedIn, onSignedOut, publicLoginModeEvent } from './entry_login';
 
 const C = (enable: boolean) => new PlatformType({ name: 'CLASSIC', enable });
 const V = (enable: boolean) => new PlatformType({ name: 'VPC', enable });
@@ -69,5 +73,43 @@ describe('onLoggedIn', () => {
     expect(seen).toHaveLength(1);
     expect(AppConfig.instance.region.regionCode).toBe('KRS');
     expect(platform.state).toBeInstanceOf(ConsolePlatformStateVPC);
+  });
+});
+
+function sessionChoices(): { scope: BlocScope; region: RegionBloc; filter: EvenetFilterBloc } {
+  const scope = new BlocScope(null);
+  const region = new RegionBloc();
+  const filter = new EvenetFilterBloc();
+  scope.register(RegionBloc, () => region);
+  scope.register(EvenetFilterBloc, () => filter);
+  return { scope, region, filter };
+}
+
+describe('onSignedOut', () => {
+  it('leaves the first region, the default events filter and no subscription claims for the next account', async () => {
+    const { scope, region, filter } = sessionChoices();
+    region.add(new SelectRegionEvent(Region.create('zkt-flag-jp', 'Japan', 7, 'JPN')));
+    filter.add(new EventsFilterChangeEvent(new EventFilterOption(EventProduct.Nas, EventTime.D30)));
+    await Promise.all([region.settled(), filter.settled()]);
+    const subscription = EventSubscription._getInstance();
+    subscription.isServerSubscript = false;
+    subscription.isLbSubscript = false;
+
+    onSignedOut(scope);
+    await Promise.all([region.settled(), filter.settled()]);
+    expect(region.state.region.regionCode).toBe('KR');
+    expect(AppConfig.instance.region?.regionCode).toBe('KR');
+    expect([filter.state.filterOption.product, filter.state.filterOption.time]).toEqual([EventProduct.Server, EventTime.D1]);
+    expect([subscription.isServerSubscript, subscription.isLbSubscript]).toEqual([true, true]);
+  });
+
+  it('announces nothing when the choices are already the first ones', async () => {
+    const { scope, region, filter } = sessionChoices();
+    const states: unknown[] = [];
+    region.subscribe((s) => states.push(s));
+    filter.subscribe((s) => states.push(s));
+    onSignedOut(scope);
+    await Promise.all([region.settled(), filter.settled()]);
+    expect(states).toEqual([]);
   });
 });

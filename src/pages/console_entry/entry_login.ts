@@ -4,11 +4,15 @@ import {
   ConsolePlatformEventSwitch2Classic,
   ConsolePlatformEventSwitch2VPC,
   ConsolePlatformMode,
+  EventSubscription,
   type ConsolePlatformBlocEvent,
 } from '../../blocs/global_blocs/console_platform_bloc';
+import { EvenetFilterBloc, EventsFilterChangeEvent } from '../../blocs/global_blocs/evenet_filter_bloc';
+import { RegionBloc, SelectRegionEvent } from '../../blocs/global_blocs/region_bloc';
 import { SelectSubRegionEvent, SubRegionBloc } from '../../blocs/global_blocs/sub_region_bloc';
 import { TabBloc } from '../../blocs/global_blocs/tab_bloc';
 import type { BlocScope } from '../../core/bloc_react';
+import { EventFilterOption } from '../../models/event_filter';
 import type { User } from '../../models/user';
 import { MLogger } from '../../utils/logger';
 
@@ -44,4 +48,21 @@ export function onLoggedIn(scope: Pick<BlocScope, 'lookup'>): void {
     platform.add(publicLoginModeEvent(AppConfig.instance.user));
   }
   scope.lookup(TabBloc).add(0);
+}
+
+/**
+ * What a sign-out leaves for the next account: nothing of the session that ended. The region
+ * goes back to the first one (the next account may not have the region chosen before), the
+ * events filter to its default, and no product is claimed unsubscribed until the next account's
+ * own reply says so.
+ */
+export function onSignedOut(scope: Pick<BlocScope, 'lookup'>): void {
+  const region = scope.lookup(RegionBloc);
+  const first = RegionBloc.initialRegion();
+  if (region.state.region.regionCode !== first.regionCode) region.add(new SelectRegionEvent(first));
+  const filter = scope.lookup(EvenetFilterBloc);
+  const initial = EventFilterOption.defaultFilter();
+  const now = filter.state.filterOption;
+  if (now.product !== initial.product || now.time !== initial.time) filter.add(new EventsFilterChangeEvent(initial));
+  EventSubscription._getInstance().clear();
 }

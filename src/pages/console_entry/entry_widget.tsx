@@ -18,7 +18,7 @@ import { SharedPreferenceKey, SharedPreferenceStorage } from '../../utils/shared
 import { ThemeUtil, themeStyle } from '../../utils/theme';
 import ConsoleTabPage, { preloadTabScreens } from '../console_tab/console_tab_page';
 import { LoginPage } from '../login_page/login_page';
-import { homeModeAfterLogin, onLoggedIn } from './entry_login';
+import { homeModeAfterLogin, onLoggedIn, onSignedOut } from './entry_login';
 import { onRegionChosen, onSubRegionChosen } from './region_mode_rule';
 import { RegionBloc } from '../../blocs/global_blocs/region_bloc';
 import { SubRegionBloc } from '../../blocs/global_blocs/sub_region_bloc';
@@ -52,6 +52,7 @@ function EntryBody(): ReactNode {
 
   useBlocListener(loginBloc, (s) => {
     if (s instanceof LoginBlocLoginState) onLoggedIn(scope);
+    else if (s instanceof LoginBlocLogoutState) onSignedOut(scope);
   });
 
   // The Home tab's data is asked for as soon as a sign-in has its user, beside the login report

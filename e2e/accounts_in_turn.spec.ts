@@ -80,3 +80,37 @@ test('accounts signed in one after another each see My page and Help', async ({ 
   expect(await fatalEntries(page)).toEqual([]);
   expect(log.pageErrors).toEqual([]);
 });
+
+test('the next account starts in the first region with the default events filter', async ({ page, standin }) => {
+  const main = await account(standin, 'main');
+  await page.goto(standin.url);
+  await signIn(page, main);
+  // The main account chooses Japan and NAS events of 30 days, then signs out.
+  const home = page.getByTestId('home-tab');
+  await home.getByTestId('region-button').click();
+  const sheet = page.getByTestId('region-sheet');
+  await sheet.locator('[data-region="JPN"]').click();
+  await sheet.locator('.sheet-apply').click();
+  await expect(sheet).toHaveCount(0);
+  await barItem(page, 'Event').click();
+  const events = page.getByTestId('event-tab');
+  await events.getByTestId('event-filter-open').click();
+  const filter = page.getByTestId('event-filter-sheet');
+  await filter.locator('[data-product="Nas"]').click();
+  await filter.locator('[data-time="D30"]').click();
+  await page.getByTestId('event-filter-apply').click();
+  await expect(filter).toHaveCount(0);
+  await expect(events.getByTestId('event-filter-time')).toHaveText('30 days');
+  await signOut(page);
+
+  // The VPC-only account has no Japan: it starts in Korea, and its events are the servers' of one day.
+  const mark = (await standin.requests()).length;
+  await signIn(page, await account(standin, 'vpc'));
+  await expect(page.getByTestId('home-tab').getByTestId('region-button')).toHaveAttribute('data-region', 'KR');
+  await barItem(page, 'Event').click();
+  await expect(events.getByTestId('event-filter-time')).toHaveText('1 day');
+  const after = (await standin.requests()).slice(mark).filter((r) => r.path.startsWith('/pandrelo/') && r.headers['x-zkt-region_code'] !== undefined);
+  expect(after.length).toBeGreaterThan(0);
+  expect(after.filter((r) => r.headers['x-zkt-region_code'] !== 'KR').map((r) => r.path)).toEqual([]);
+  expect((await standin.requests()).slice(mark).filter((r) => r.path.includes('nasEvents'))).toEqual([]);
+});
