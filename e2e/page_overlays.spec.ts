@@ -196,15 +196,34 @@ test.describe('sheets belong to their page', () => {
     expect(log.pageErrors).toEqual([]);
   });
 
+  test('the back button closes a sheet and leaves its page as it was', async ({ page, standin, log }) => {
+    await openServerList(page, standin);
+    const length = await page.evaluate(() => history.length);
+    const url = page.url();
+    await runningRow(page).getByTestId('row-more').click();
+    const sheet = page.getByTestId('server-ctrl-sheet');
+    await expect(sheet).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(url);
+    expect(await page.evaluate(() => history.length)).toBe(length);
+    await expectOnScreen(runningRow(page));
+    expect(log.pageErrors).toEqual([]);
+  });
+
   test('a sheet open when another tab is shown closes', async ({ page, standin, log }) => {
     await openServerList(page, standin);
     await runningRow(page).getByTestId('row-more').click();
     const sheet = page.getByTestId('server-ctrl-sheet');
     await expect(sheet).toBeVisible();
-    // Another tab comes to show by other means than a tap (a link, a notification).
+    // Another tab comes to show by other means than a tap (a link, a notification): a new
+    // history entry the router is told of.
     await page.evaluate(() => {
-      history.pushState(null, '', '/console/home');
-      dispatchEvent(new PopStateEvent('popstate'));
+      const state = (history.state ?? {}) as { idx?: number };
+      history.pushState({ ...state, idx: (state.idx ?? 0) + 1, key: 'elsewhere' }, '', '/console/home');
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
     });
     await expectOnScreen(page.getByTestId('home-tab'));
     await expect(sheet).toHaveCount(0);

@@ -50,6 +50,7 @@ async function chooseKorean(page: Page): Promise<void> {
   await sheet.getByRole('button', { name: '한국어' }).click();
   await sheet.getByRole('button', { name: 'Apply' }).click();
   await expect(settings.getByText('설정')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
   await page.goBack();
   await expectOnScreen(home(page));
 }

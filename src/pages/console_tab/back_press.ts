@@ -14,6 +14,19 @@ export function backActionFor(opts: { atTabRoot: boolean; overlayOpen: boolean }
 }
 
 /**
+ * What the phone's back key does to the toolkit's own sheets and menus: the highest-priority
+ * handler of its back-button event runs (a sheet that a tap outside closes, closes). Dialogs that
+ * do not close on the key register nothing above the shell's own do-nothing handler.
+ */
+export function runToolkitBackHandlers(): void {
+  const handlers: [number, () => unknown][] = [];
+  const register = (priority: number, handler: () => unknown): void => void handlers.push([priority, handler]);
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+  handlers.sort((a, b) => b[0] - a[0]);
+  void Promise.resolve(handlers[0]?.[1]()).catch((e: unknown) => console.log(`back handler: ${String(e)}`));
+}
+
+/**
  * The double-press rule at a tab's first page: a press that follows the previous one within the
  * window (one second) leaves the application; any other press shows the hint and starts a new
  * window. A press that leaves the application starts over, so the next one shows the hint again.

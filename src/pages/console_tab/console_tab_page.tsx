@@ -9,7 +9,7 @@ import { tr } from '../../i18n';
 import { exitApp, onBackButton } from '../../platform/device';
 import { HUD, LoadingWidget } from '../../utils/hud';
 import { CustomNavBarWidget, type NavBarItem } from './custom_nav_bar_widget';
-import { BackPressRule, BrowserBackGuard, backActionFor } from './back_press';
+import { BackPressRule, BrowserBackGuard, backActionFor, runToolkitBackHandlers } from './back_press';
 import { ChartRoute, DetailRoute, HelpRoute, ListRoute, MypageRoute, SettingsRoute, TabRoot, TolvRoute, WebRoute, GettingStartedRoute } from './tab_stack';
 import { pushIntoTab } from './tab_navigator';
 import { installScrollKeeper } from './scroll_keeper';
@@ -218,8 +218,9 @@ function useBackKey(): RefObject<BrowserBackGuard | null> {
       if (action === 'rule') atRule();
       else if (action === 'pop') goBackFrom(navRef.current, tabRootPath(tabOfPath(pathname) ?? 'home'));
     };
-    // The browser's back button: every step back from a page of the shell is ours.
-    const browserGuard = new BrowserBackGuard(ours, back);
+    // The browser's back button: every step back from a page of the shell is ours. With a sheet
+    // up it does what the phone's key does there: the sheet closes and the page stays.
+    const browserGuard = new BrowserBackGuard(ours, (pathname) => (Overlays.count > 0 ? runToolkitBackHandlers() : back(pathname)));
     guard.current = browserGuard;
     const removeGuard = browserGuard.install();
     onOwnBackStep(() => browserGuard.passNext());
