@@ -463,12 +463,36 @@ govTest.describe('accessibility (government edition)', () => {
 
 const screen = (name: string): Screen => SCREENS.find((s) => s.name === name)!;
 
+/** Scrolls every content area to its end until nothing more loads, then back to the top. */
+async function loadEveryPage(page: Page): Promise<void> {
+  const scroll = (to: 'end' | 'top') =>
+    page.evaluate(async (where) => {
+      for (const c of Array.from(document.querySelectorAll('ion-content'))) {
+        const el = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        el.scrollTop = where === 'end' ? el.scrollHeight : 0;
+      }
+    }, to);
+  let before = -1;
+  for (let i = 0; i < 10; i++) {
+    const now = await countTabStops(page);
+    if (now === before) break;
+    before = now;
+    await scroll('end');
+    await page.waitForTimeout(400);
+  }
+  await scroll('top');
+  await settled(page);
+}
+
 test.describe('keyboard', () => {
   // The main screens: Tab reaches every control once, in document order, from the top.
   for (const name of ['login page', 'Home tab', 'Service tab', 'classic list', 'classic server detail', 'Monitor tab', 'notification history', 'Events tab', 'Settings']) {
     test(`${name}: Tab visits every control in order`, async ({ page, standin }) => {
       await screen(name).open(page, standin, 'en-US');
       await settled(page);
+      // A list that loads more as it scrolls has all its pages first: a page arriving while the
+      // walk is under way would come after a press of Tab that already left the list.
+      await loadEveryPage(page);
       // A long list is walked through its first controls; the rest follow the same order.
       const count = Math.min(await countTabStops(page), 30);
       expect(count).toBeGreaterThan(1);
