@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MonitorData, MonitorMeta, Monitoring } from '../../models/monitor_models';
 import { buildCardOption, buildDetailOption, SERIES_PALETTE, seriesPoints, timeLabel, zoomedValueAxis, type ChartOption } from './chart_options';
+import { keepTimeZone } from '../../test_support/time_zone';
 
 const MIN = 60_000;
 const T0 = Date.UTC(2021, 4, 3, 0, 0);
@@ -17,14 +18,7 @@ type Fmt = (v: number) => string;
 const yLabel = (o: ChartOption): Fmt => o.yAxis.axisLabel.formatter as Fmt;
 const tooltip = (o: ChartOption): Fmt => o.tooltip.valueFormatter as Fmt;
 
-let savedZone: string | undefined;
-beforeEach(() => {
-  savedZone = process.env.TZ;
-});
-afterEach(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+keepTimeZone();
 
 describe('the chart page option', () => {
   it('names each series by its own metric key, in the current language', () => {

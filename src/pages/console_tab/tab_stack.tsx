@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { PageRouteProvider, usePageQuery, type PageRoute } from '../../components/page_route';
 import { LoadingWidget } from '../../utils/hud';
@@ -109,50 +109,27 @@ export function ChartRoute(): ReactNode {
 
 const OVER: PageRoute = { canPop: true };
 
+/** A page pushed over a tab (it can be popped); its arguments, where any, come in the navigation state. */
+function overTab(Page: ComponentType): () => ReactNode {
+  return function OverTabRoute(): ReactNode {
+    return (
+      <Pushed route={OVER}>
+        <Page />
+      </Pushed>
+    );
+  };
+}
+
 /** Route "settings" over a tab. */
-export function SettingsRoute(): ReactNode {
-  return (
-    <Pushed route={OVER}>
-      <SettingsPage />
-    </Pushed>
-  );
-}
-
+export const SettingsRoute = overTab(SettingsPage);
 /** Route "mypage" over a tab: the portal's my page. */
-export function MypageRoute(): ReactNode {
-  return (
-    <Pushed route={OVER}>
-      <MypagePage />
-    </Pushed>
-  );
-}
-
+export const MypageRoute = overTab(MypagePage);
 /** Route "help" over a tab: the portal's help. */
-export function HelpRoute(): ReactNode {
-  return (
-    <Pushed route={OVER}>
-      <HelpPage />
-    </Pushed>
-  );
-}
-
+export const HelpRoute = overTab(HelpPage);
 /** Route "web" over a tab: a portal page, with its title and address in the navigation state. */
-export function WebRoute(): ReactNode {
-  return (
-    <Pushed route={OVER}>
-      <WebPage />
-    </Pushed>
-  );
-}
-
+export const WebRoute = overTab(WebPage);
 /** Route "getting_started" over a tab: the introduction of the app, opened from settings. */
-export function GettingStartedRoute(): ReactNode {
-  return (
-    <Pushed route={OVER}>
-      <GettingStartedPage />
-    </Pushed>
-  );
-}
+export const GettingStartedRoute = overTab(GettingStartedPage);
 
 /** A tab's first page: it cannot be popped. */
 export function TabRoot(props: { children?: ReactNode }): ReactNode {

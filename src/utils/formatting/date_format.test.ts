@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateFormatExtension, DateFormatExtensionString, DateUtil, getLocalTimeByKoreanTime } from './date_format';
+import { keepTimeZone } from '../../test_support/time_zone';
 
-let savedTz: string | undefined;
-
-beforeEach(() => {
-  savedTz = process.env.TZ;
-});
-
-afterEach(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+keepTimeZone();
 
 function inZone(tz: string): void {
   process.env.TZ = tz;
