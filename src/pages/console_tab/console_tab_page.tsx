@@ -16,8 +16,8 @@ import { installScrollKeeper } from './scroll_keeper';
 import { AppInfoRoute, LicenseRoute } from '../setting_pages/setting_route_pages';
 import { EventDetailRoute } from '../event_pages/event_detail_route';
 import { TAB_NAMES, hidesTabBar, isShellPath, isTabRootPath, overPagePath, tabIndexOfPath, tabOfPath, tabRootPath, type TabName } from './tab_routes';
-import serviceIcon from '../../assets/images/ico_my_product.svg';
-import { MaskIcon } from '../../components/mask_icon';
+import serviceIcon from '../../assets/images/ico_my_product.svg?raw';
+import { GlyphIcon } from '../../components/glyph_icon';
 import './console_tab.css';
 
 type TabScreens = typeof import('./tab_screens');
@@ -93,11 +93,11 @@ const TAB_PAGES: { path: string; element: () => ReactNode; tabs?: readonly TabNa
 
 function barItems(glyphs: TabScreens['BAR_ICONS']): NavBarItem[] {
   const icons: ReactNode[] = [
-    <MaskIcon key="home" icon={glyphs.home} />,
-    <MaskIcon key="service" icon={serviceIcon} />,
-    <MaskIcon key="event" icon={glyphs.event} />,
-    <MaskIcon key="mypage" icon={glyphs.mypage} />,
-    <MaskIcon key="help" icon={glyphs.help} />,
+    <GlyphIcon key="home" icon={glyphs.home} />,
+    <GlyphIcon key="service" icon={serviceIcon} />,
+    <GlyphIcon key="event" icon={glyphs.event} />,
+    <GlyphIcon key="mypage" icon={glyphs.mypage} />,
+    <GlyphIcon key="help" icon={glyphs.help} />,
   ];
   return TITLES.map((title, i) => ({ icon: icons[i], title, activeColor: 'var(--app-accent)', inactiveColor: '#ffffff' }));
 }

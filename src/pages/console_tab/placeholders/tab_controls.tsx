@@ -2,7 +2,7 @@ import { chevronDown } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppConfig, ConfigType } from '../../../app_config';
-import { MaskIcon } from '../../../components/mask_icon';
+import { GlyphIcon } from '../../../components/glyph_icon';
 import {
   ConsolePlatformBloc,
   ConsolePlatformEventSwitch2Classic,
@@ -59,7 +59,7 @@ export function RegionButton(): ReactNode {
     >
       {flag && <img src={flag} alt="" width={21} height={14} />}
       <span>{isGovernmentEdition() ? region.name : t(region.regionCode)}</span>
-      <MaskIcon icon={chevronDown} />
+      <GlyphIcon icon={chevronDown} />
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import { cloud } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AppConfig, ConfigType } from '../../../app_config';
-import { MaskIcon } from '../../../components/mask_icon';
+import { GlyphIcon } from '../../../components/glyph_icon';
 import './home_tab.css';
 
 /** The app's word mark; the government edition adds its badge. */
@@ -10,7 +10,7 @@ export function HomeLogo(props: { size?: number }): ReactNode {
   const size = props.size ?? 20;
   return (
     <span className="home-logo" data-testid="home-logo" data-edition={gov ? 'gov' : 'public'} style={{ fontSize: size }}>
-      <MaskIcon icon={cloud} />
+      <GlyphIcon icon={cloud} />
       <span>Pandrelo</span>
       {gov && <span className="home-logo-gov">GOV</span>}
     </span>

@@ -5,7 +5,7 @@ import { AppConfig, ConfigType } from '../../../app_config';
 import type { HomeSuccessState, ProductModel } from '../../../blocs/home_tab_bloc';
 import { ConsolePlatformMode } from '../../../blocs/global_blocs/console_platform_bloc';
 import { SupportNumbers } from '../../../components/dialogs/call_permission_dialog';
-import { MaskIcon } from '../../../components/mask_icon';
+import { GlyphIcon } from '../../../components/glyph_icon';
 import { serviceIconMap } from '../../../components/product_list/service_icons';
 import { EventProduct } from '../../../models/event_filter';
 import type { EventTotalModel } from '../../../models/event_total_model';
@@ -62,7 +62,7 @@ const VPC_NETWORK_IDS = new Set(['vpcManage', 'vpcSubnet', 'vpcRouteTable', 'vpc
 
 export function getProductIcon(id: string | undefined): ReactNode {
   const glyph = id === undefined ? undefined : (serviceIconMap.get(id) ?? (VPC_NETWORK_IDS.has(id) ? serviceIconMap.get('vpcManage') : undefined));
-  return glyph ? <MaskIcon className="home-card-icon" icon={glyph} /> : <span className="home-card-icon" />;
+  return glyph ? <GlyphIcon className="home-card-icon" icon={glyph} /> : <span className="home-card-icon" />;
 }
 
 function SectionTitle(props: { title: string; showMore: boolean; onTap?: () => void; count?: number; testId: string }): ReactNode {
@@ -144,7 +144,7 @@ export function TodayEventsSection(props: { state: HomeSuccessState; actions: Ho
           data-product={total.title}
           onClick={() => props.actions.openEventsOf(total)}
         >
-          {total.title && TOTAL_ICONS[total.title] ? <MaskIcon icon={TOTAL_ICONS[total.title]} /> : <span style={{ width: 20 }} />}
+          {total.title && TOTAL_ICONS[total.title] ? <GlyphIcon icon={TOTAL_ICONS[total.title]} /> : <span style={{ width: 20 }} />}
           <span>{(total.title && EVENT_PRODUCT_LABELS[total.title]) ?? total.title ?? '-'}</span>
           <span className="home-event-pill" style={{ width: pillWidth(total.totalCount ?? 0) }}>
             {total.totalCount ?? 0}
@@ -179,11 +179,11 @@ export function SupportSection(props: { actions: HomeSectionActions }): ReactNod
   return (
     <div className="home-support" data-testid="home-support">
       <button type="button" data-testid="online-help" onClick={props.actions.openInquiry}>
-        <MaskIcon icon={chatbubblesOutline} />
+        <GlyphIcon icon={chatbubblesOutline} />
         {t('home_online_help')}
       </button>
       <button type="button" data-testid="call-support" onClick={props.actions.callSupport}>
-        <MaskIcon icon={callOutline} />
+        <GlyphIcon icon={callOutline} />
         {number}
       </button>
     </div>

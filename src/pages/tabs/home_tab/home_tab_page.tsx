@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { MaskIcon } from '../../../components/mask_icon';
+import { GlyphIcon } from '../../../components/glyph_icon';
 import { settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -245,7 +245,7 @@ export function HomeTabPage(): ReactNode {
             <RegionButton bloc={bloc} />
             <PlatformModeSwitch busy={() => bloc.state instanceof HomeLoadingState} />
             <button type="button" className="home-icon-button" data-testid="open-settings" onClick={() => tabs.push(settingsPath('home'))}>
-              <MaskIcon icon={settingsOutline} />
+              <GlyphIcon icon={settingsOutline} />
               <span className="visually-hidden">{t('Settings')}</span>
             </button>
           </>
