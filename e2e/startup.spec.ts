@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, expectOnScreen, fatalEntries, screenshot, storedValue, storeSession, type Standin } from './fixtures';
 
 test.describe('start-up and language', () => {
@@ -100,6 +101,34 @@ for (const account of ['main', 'vpc']) {
     expect(log.pageErrors).toEqual([]);
   });
 }
+
+test.describe("a returning user's Home and the shell", () => {
+  // Whether the loading view of Home was ever in the page, watched from the first frame.
+  const watchLoading = (page: Page) =>
+    page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="home-tab"] [data-testid="home-loading"]')) (window as { sawLoading?: boolean }).sawLoading = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+  const cases: [string, number, boolean][] = [
+    ['Home data a moment late: the login page stays until it is in, and Home draws it with the shell', 400, false],
+    ['Home data later than the shell waits: the shell shows Home loading, then the data', 2200, true],
+  ];
+  for (const [name, delayMs, loadingShown] of cases) {
+    test(name, async ({ page, standin, log }) => {
+      await storeSession(page, standin, 'main');
+      await standin.control('/faults', 'POST', { path: '/notice/all', delayMs, times: 1 });
+      await watchLoading(page);
+      await page.goto(standin.url);
+      await expectOnScreen(page.getByTestId('home-notices'));
+      expect(await page.evaluate(() => (window as { sawLoading?: boolean }).sawLoading === true)).toBe(loadingShown);
+      await expect(page.getByTestId('home-tab')).toHaveAttribute('data-state', 'success');
+      // Home took the data asked for at sign-in: nothing was asked twice.
+      expect(await homeRequests(standin)).toEqual(HOME_REQUESTS.main);
+      expect(log.pageErrors).toEqual([]);
+    });
+  }
+});
 
 test.describe('a 401 beside the session confirmation', () => {
   const SLOW_REPORT = { path: '/user/loginUser', delayMs: 1000, times: 1 };

@@ -119,19 +119,28 @@ function gzipOfServed(dist, urls) {
   return gz;
 }
 
-/** Records when the ready marker first shows on a visible page. */
+/**
+ * Records when the ready marker first shows on a visible page: looked for once per frame, just
+ * before the frame is drawn. (Looking on every DOM change would force a style and layout pass
+ * for each batch of changes, which charges an app that starts many elements one by one for
+ * work it never does by itself.)
+ */
 const MARK_SCRIPT = (selector) => `
   (() => {
     const sel = ${JSON.stringify(selector)};
     const check = () => {
       if (window.__benchReady) return;
       const el = document.querySelector(sel);
-      if (!el || el.closest('.ion-page-invisible, .ion-page-hidden')) return;
-      const r = el.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) window.__benchReady = performance.now();
+      if (el && !el.closest('.ion-page-invisible, .ion-page-hidden')) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && r.height > 0) {
+          window.__benchReady = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(check);
     };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
-    document.addEventListener('DOMContentLoaded', check);
+    requestAnimationFrame(check);
   })();
 `;
 

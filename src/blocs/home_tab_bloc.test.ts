@@ -6,6 +6,7 @@ import { ConsolePlatformMode, EventSubscription } from './global_blocs/console_p
 import {
   FetchHomeAllDataEvent,
   HomeErrorState,
+  HomeInitialState,
   HomeLoadingState,
   HomeSuccessState,
   HomeTabBloc,
@@ -135,7 +136,7 @@ describe('HomeTabBloc load ahead', () => {
   ])('%s', async (_name, { change, event, laterMs }, requests) => {
     net.outcome(serve(ok));
     const now = vi.spyOn(Date, 'now');
-    HomeTabBloc.loadAhead(1, ConsolePlatformMode.classic);
+    void HomeTabBloc.loadAhead(1, ConsolePlatformMode.classic);
     await settle();
     expect(paths()).toEqual(['/events/totalCounts', '/notice/all', '/v1/product/services']);
     change?.();
@@ -148,9 +149,29 @@ describe('HomeTabBloc load ahead', () => {
     expect(net.transport.sent).toHaveLength(requests + 3);
   });
 
+  it('a tab built once a load ahead of its data has arrived starts with it, taken once; otherwise it starts to load', async () => {
+    net.outcome(serve(ok));
+    const loaded = HomeTabBloc.loadAhead(1, ConsolePlatformMode.classic);
+    // Not in yet: the tab starts as before.
+    expect(HomeTabBloc.firstState(1, ConsolePlatformMode.classic)).toBeInstanceOf(HomeInitialState);
+    await loaded;
+    expect(HomeTabBloc.firstState(1, ConsolePlatformMode.vpc)).toBeInstanceOf(HomeInitialState);
+    const first = HomeTabBloc.firstState(1, ConsolePlatformMode.classic);
+    expect(first).toBeInstanceOf(HomeSuccessState);
+    expect((first as HomeSuccessState).mode).toBe(ConsolePlatformMode.classic);
+    expect(HomeTabBloc.firstState(1, ConsolePlatformMode.classic)).toBeInstanceOf(HomeInitialState);
+    expect(net.transport.sent).toHaveLength(3);
+  });
+
+  it('a load ahead that failed is no first state: the tab loads and shows the failure', async () => {
+    net.outcome((sent) => (sent.url.endsWith('/notice/all') ? { status: 500, body: { code: 500, message: 'failed' } } : serve(ok)(sent)));
+    await HomeTabBloc.loadAhead(1, ConsolePlatformMode.classic);
+    expect(HomeTabBloc.firstState(1, ConsolePlatformMode.classic)).toBeInstanceOf(HomeInitialState);
+  });
+
   it('a failed load ahead is the error view of the first load, which asks nothing again', async () => {
     net.outcome((sent) => (sent.url.endsWith('/notice/all') ? { status: 500, body: { code: 500, message: 'failed' } } : serve(ok)(sent)));
-    HomeTabBloc.loadAhead(1, ConsolePlatformMode.classic);
+    void HomeTabBloc.loadAhead(1, ConsolePlatformMode.classic);
     const states = await run(new HomeTabBloc(), new RefreshAllDataEvent(1, ConsolePlatformMode.classic));
     expect(states.map((s) => s.constructor)).toEqual([HomeLoadingState, HomeErrorState]);
     expect(net.transport.sent).toHaveLength(3);

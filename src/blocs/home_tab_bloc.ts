@@ -108,7 +108,7 @@ interface HomeDataKey {
 /** How long a load ahead stays good for the tab's first load. */
 const AHEAD_MAX_AGE_MS = 10_000;
 
-let ahead: { key: HomeDataKey; at: number; data: Promise<HomeData> } | undefined;
+let ahead: { key: HomeDataKey; at: number; data: Promise<HomeData>; loaded?: HomeData } | undefined;
 
 function sameKey(a: HomeDataKey, b: HomeDataKey): boolean {
   return a.regionNo === b.regionNo && a.mode === b.mode && a.token === b.token && a.language === b.language && a.regionCode === b.regionCode && a.day === b.day;
@@ -133,12 +133,32 @@ export class HomeTabBloc extends Bloc<HomeTabEvent, HomeTabState> {
    * a `RefreshAllDataEvent` for the same data within a few seconds; otherwise it is dropped. Nothing is
    * shown from it directly: the tab shows its outcome as that of its own load.
    */
-  static loadAhead(regionNo: number, mode: ConsolePlatformMode, now: () => Date = () => new Date()): void {
+  static loadAhead(regionNo: number, mode: ConsolePlatformMode, now: () => Date = () => new Date()): Promise<void> {
     const key = HomeTabBloc.keyOf(regionNo, mode, now());
     const data = new HomeTabBloc(new HomeInitialState(), { now }).load(regionNo, mode);
+    const entry: NonNullable<typeof ahead> = { key, at: Date.now(), data };
+    ahead = entry;
     // The tab that takes it sees its failure; a load ahead no tab takes fails unheard.
-    data.catch(() => undefined);
-    ahead = { key, at: Date.now(), data };
+    return data.then(
+      (loaded) => {
+        entry.loaded = loaded;
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * The state a tab built now starts in: the outcome of a load ahead of exactly its first load
+   * that has already arrived, taken (so that the tab draws its content in its first frame rather
+   * than a loading view for a reply already at hand); else the initial state, and the tab loads.
+   */
+  static firstState(regionNo: number, mode: ConsolePlatformMode, now: () => Date = () => new Date()): HomeTabState {
+    const found = ahead;
+    if (!found?.loaded || Date.now() - found.at > AHEAD_MAX_AGE_MS || !sameKey(found.key, HomeTabBloc.keyOf(regionNo, mode, now()))) return new HomeInitialState();
+    ahead = undefined;
+    const [products, eventTotals, notices] = found.loaded;
+    applyEventSubscription(mode, eventTotals);
+    return new HomeSuccessState(products, eventTotals, notices, mode);
   }
 
   /** Drops a load ahead that no tab has taken. */

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppConfig } from '../../app_config';
 import { ConsolePlatformBloc } from '../../blocs/global_blocs/console_platform_bloc';
 import { LanguageBloc } from '../../blocs/global_blocs/language_bloc';
@@ -39,6 +39,45 @@ function PlatformView(): ReactNode {
   );
 }
 
+/** How long a new sign-in waits for its Home data before the shell shows without it. */
+const HOME_DATA_WAIT_MS = 1000;
+
+/**
+ * Whether the shell may show for this state: at once, except right after a sign-in whose Home
+ * data is still on its way, which it waits for (a little while at most).
+ */
+function useShellAfter(state: unknown, homeAhead: RefObject<Promise<unknown> | undefined>): boolean {
+  const signedIn = state instanceof LoginBlocLoginState;
+  const [shown, setShown] = useState(false);
+  useLayoutEffect(() => {
+    if (!signedIn) {
+      setShown(false);
+      return;
+    }
+    if (shown) return;
+    const pending = homeAhead.current;
+    homeAhead.current = undefined;
+    if (!pending) {
+      setShown(true);
+      return;
+    }
+    let alive = true;
+    const release = (): void => {
+      if (alive) setShown(true);
+    };
+    const timer = setTimeout(release, HOME_DATA_WAIT_MS);
+    void pending.finally(() => {
+      clearTimeout(timer);
+      release();
+    });
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [signedIn, shown, homeAhead]);
+  return signedIn && shown;
+}
+
 function EntryBody(): ReactNode {
   // Translations follow every language state; the shell, its tabs and the mode stay as they are.
   useBlocState(useBloc(LanguageBloc));
@@ -57,19 +96,23 @@ function EntryBody(): ReactNode {
 
   // The Home tab's data is asked for as soon as a sign-in has its user, beside the login report
   // and while the shell is built; the tab takes it when it asks for the same.
+  // The shell follows the sign-in once that data has arrived (or after a short while without it),
+  // so that Home draws its content with the shell instead of a loading view first.
+  const homeAhead = useRef<Promise<unknown> | undefined>(undefined);
   useEffect(
     () =>
       loginBloc.onUserLoaded((user) => {
         const mode = homeModeAfterLogin(user);
         if (mode === undefined) return;
         const regionNo = scope.lookup(RegionBloc).state.region.regionNo;
-        void import('../../blocs/home_tab_bloc').then(
+        homeAhead.current = import('../../blocs/home_tab_bloc').then(
           ({ HomeTabBloc }) => HomeTabBloc.loadAhead(regionNo, mode),
           (e: unknown) => console.log(`home data ahead: ${String(e)}`),
         );
       }),
     [loginBloc, scope],
   );
+  const shellShown = useShellAfter(state, homeAhead);
 
   // The stored session is read as the page is first committed, not after its first frame: the
   // login event goes to the machine as soon as the read arrives, while the login page draws.
@@ -112,10 +155,10 @@ function EntryBody(): ReactNode {
         <LoadingWidget />
       </IonPage>
     );
-  } else if (state instanceof LoginBlocLoginState) {
+  } else if (state instanceof LoginBlocLoginState && shellShown) {
     view = 'shell';
     content = <PlatformView />;
-  } else if (state instanceof LoginBlocLogoutState) {
+  } else if (state instanceof LoginBlocLogoutState || state instanceof LoginBlocLoginState) {
     view = 'login';
     content = (
       <div data-testid="entry-page" style={{ display: 'contents' }}>

@@ -113,10 +113,10 @@ function RegionButton(props: { bloc: HomeTabBloc }): ReactNode {
 /** The Home tab: services in use, today's events, notices and support of the selected region and platform. */
 export function HomeTabPage(): ReactNode {
   const { t } = useTranslation();
-  const [bloc] = useState(() => new HomeTabBloc(new HomeInitialState()));
-  const [controller] = useState(() => new RefreshController());
   const platformBloc = useBloc(ConsolePlatformBloc);
   const regionBloc = useBloc(RegionBloc);
+  const [bloc] = useState(() => new HomeTabBloc(HomeTabBloc.firstState(regionBloc.state.region.regionNo, platformBloc.state.platformMode)));
+  const [controller] = useState(() => new RefreshController());
   const tabBloc = useBloc(TabBloc);
   const navBloc = useBloc(TabNavigateBloc);
   const filterBloc = useBloc(EvenetFilterBloc);
