@@ -6,6 +6,7 @@ import { isIOS, isAndroid, lockPortrait, packageInfo, setAndroidStatusBar } from
 import { fetchEnvType } from './env_type';
 import { fileNameOfTag, loadTranslationFile } from './i18n';
 import { prepareLanguage } from './startup_language';
+import { loadHttpLayer } from './http_request_dio/http_layer';
 import { SharedPreferenceKey, SharedPreferenceStorage } from './utils/shared_preference';
 
 /** Whether a session is stored (a returning user); false when the store cannot be read. */
@@ -42,6 +43,11 @@ async function main(): Promise<void> {
   // The root view's code loads while the saved language is read.
   const rootView = import('./my_app');
   const storedSession = readStoredSession();
+  // A returning user's session is confirmed as soon as the login page is up: the HTTP layer that
+  // confirms it loads beside the root view's code rather than after it.
+  void storedSession.then((stored) => {
+    if (stored) loadHttpLayer().catch((e: unknown) => console.log(`http layer: ${String(e)}`));
+  });
   // Every start needs the fallback translations: their file loads with the root view's code.
   void loadTranslationFile(fileNameOfTag('ko-KR')).catch(() => undefined);
   try {

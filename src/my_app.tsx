@@ -30,6 +30,7 @@ import { ThemeUtil, themeStyle } from './utils/theme';
 import { LoginEnvironmentPage } from './pages/login_page/login_environment_page';
 import { preloadTabScreens } from './pages/console_tab/console_tab_page';
 import { listenForBrowserBack } from './pages/console_tab/back_press';
+import { loadHttpLayer } from './http_request_dio/http_layer';
 
 setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
 
@@ -56,7 +57,7 @@ function lendVersionCheckHost(): void {
  */
 function preloadForStoredSession(): void {
   void preloadTabScreens();
-  void import('./http_request_dio').catch((e: unknown) => console.log(`http layer: ${String(e)}`));
+  loadHttpLayer().catch((e: unknown) => console.log(`http layer: ${String(e)}`));
 }
 
 /** Runs `work` once the first screen has been built (at the browser's next idle time). */

@@ -7,6 +7,7 @@ import { Kirt } from '../../utils/kirt';
 import { SharedPreferenceKey, SharedPreferenceStorage } from '../../utils/shared_preference';
 import { LoginCookies } from './login_cookies';
 import { errorText } from '../../common/error_text';
+import { loadHttpLayer } from '../../http_request_dio/http_layer';
 
 export abstract class LoginBlocEvent {}
 
@@ -161,7 +162,7 @@ export class LoginBloc extends Bloc<LoginBlocEvent, LoginBlocState> {
     config.token = token;
     config.isSubAccount = isSubAccount;
     // The HTTP layer loads with the first sign-in, not with the login page.
-    const { HttpRequestDio } = await import('../../http_request_dio');
+    const { HttpRequestDio } = await loadHttpLayer();
     const user = await HttpRequestDio.getUserInfo();
     config.user = user;
     setUserId(user?.email ?? '');

@@ -23,6 +23,7 @@ import { onRegionChosen, onSubRegionChosen } from './region_mode_rule';
 import { RegionBloc } from '../../blocs/global_blocs/region_bloc';
 import { SubRegionBloc } from '../../blocs/global_blocs/sub_region_bloc';
 import { SwappedPage } from '../../components/swapped_page';
+import { loadHttpLayer } from '../../http_request_dio/http_layer';
 
 /** The tab shell under a theme whose primary and accent colours follow the platform mode. */
 function PlatformView(): ReactNode {
@@ -37,6 +38,17 @@ function PlatformView(): ReactNode {
       <ConsoleTabPage />
     </div>
   );
+}
+
+let homeTabBloc: Promise<typeof import('../../blocs/home_tab_bloc')> | undefined;
+
+/** The Home tab's data code, loaded once (a second import would answer only in a task of its own). */
+function loadHomeTabBloc(): Promise<typeof import('../../blocs/home_tab_bloc')> {
+  homeTabBloc ??= import('../../blocs/home_tab_bloc').catch((e: unknown) => {
+    homeTabBloc = undefined;
+    throw e;
+  });
+  return homeTabBloc;
 }
 
 /** How long a new sign-in waits for its Home data before the shell shows without it. */
@@ -105,7 +117,7 @@ function EntryBody(): ReactNode {
         const mode = homeModeAfterLogin(user);
         if (mode === undefined) return;
         const regionNo = scope.lookup(RegionBloc).state.region.regionNo;
-        homeAhead.current = import('../../blocs/home_tab_bloc').then(
+        homeAhead.current = loadHomeTabBloc().then(
           ({ HomeTabBloc }) => HomeTabBloc.loadAhead(regionNo, mode),
           (e: unknown) => console.log(`home data ahead: ${String(e)}`),
         );
@@ -127,7 +139,8 @@ function EntryBody(): ReactNode {
         if (token) {
           // The tab screens and the HTTP layer load while the stored session is confirmed.
           void preloadTabScreens();
-          void import('../../http_request_dio').catch((e: unknown) => console.log(`http layer: ${String(e)}`));
+          loadHttpLayer().catch((e: unknown) => console.log(`http layer: ${String(e)}`));
+          loadHomeTabBloc().catch((e: unknown) => console.log(`home data: ${String(e)}`));
           loginBloc.add(new LoginBlocLoginEvent(token, isSubAccount === 'true'));
         } else {
           loginBloc.add(new LoginBlocLogoutEvent());
