@@ -28,7 +28,11 @@ export function missingKeyLine(key: string, tag: string): string {
   return `--- Missing Key: ${key}, language: ${tag}`;
 }
 
-/** Loads the fallback file and the file of `tag`, and makes `tag` the current language. */
+/**
+ * Loads the file of `tag` and makes `tag` the current language. The fallback file is not waited
+ * for (see `loadFallbackTranslations`): every locale file holds every key, so the fallback only
+ * ever answers for a key that no file has, which shows the key itself either way.
+ */
 export async function initTranslations(tag: string): Promise<void> {
   if (!initialised) {
     initialised = i18n.use(initReactI18next).init({
@@ -47,12 +51,13 @@ export async function initTranslations(tag: string): Promise<void> {
       react: { useSuspense: false },
     });
     await initialised;
-    // The fallback and the chosen language's file load side by side.
-    const [fallback, chosen] = await Promise.allSettled([ensureLoaded(FALLBACK_TAG), ensureLoaded(tag)]);
-    if (fallback.status === 'rejected') throw fallback.reason;
-    if (chosen.status === 'rejected') throw chosen.reason;
   }
   await reloadTranslations(tag);
+}
+
+/** Loads the fallback file (once), for the first idle moment after the first screen. */
+export function loadFallbackTranslations(): Promise<void> {
+  return ensureLoaded(FALLBACK_TAG);
 }
 
 async function ensureLoaded(tag: string): Promise<void> {

@@ -4,7 +4,6 @@ import { initLanguage } from './locale_resolution';
 import { Kirt } from './utils/kirt';
 import { isIOS, isAndroid, lockPortrait, packageInfo, setAndroidStatusBar } from './platform/device';
 import { fetchEnvType } from './env_type';
-import { fileNameOfTag, loadTranslationFile } from './i18n';
 import { prepareLanguage } from './startup_language';
 import { loadHttpLayer } from './http_request_dio/http_layer';
 import { SharedPreferenceKey, SharedPreferenceStorage } from './utils/shared_preference';
@@ -48,8 +47,6 @@ async function main(): Promise<void> {
   void storedSession.then((stored) => {
     if (stored) loadHttpLayer().catch((e: unknown) => console.log(`http layer: ${String(e)}`));
   });
-  // Every start needs the fallback translations: their file loads with the root view's code.
-  void loadTranslationFile(fileNameOfTag('ko-KR')).catch(() => undefined);
   try {
     await initLanguage();
   } catch (e) {

@@ -15,7 +15,7 @@ import { AppConfig, ConfigType, ENV } from './app_config';
 import { Application } from './application';
 import { BlocProvider, BlocScope } from './core/bloc_react';
 import { globalBlocs } from './global_blocs';
-import { i18n, initTranslations } from './i18n';
+import { i18n, initTranslations, loadFallbackTranslations } from './i18n';
 import { resolveLocale } from './locale_resolution';
 import type { Language } from './models/language';
 import { prepareLanguage } from './startup_language';
@@ -142,4 +142,5 @@ export async function startApp(root: Root, configType: ConfigType, language?: Pr
   // Development builds run under StrictMode, which mounts every view twice to show unsafe effects.
   root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   whenIdle(lendVersionCheckHost);
+  whenIdle(() => void loadFallbackTranslations().catch((e: unknown) => console.log(`fallback translations: ${String(e)}`)));
 }
