@@ -38,6 +38,16 @@ export const ThemeUtil = {
   },
 };
 
+/**
+ * The CSS families that stand for a theme font. The Apple system font has no family name in CSS:
+ * it is "system-ui" ("-apple-system" in older WebKit). Asked for by name, it matches nothing on
+ * any platform, and the browser looks it up in vain for every new size and weight of text.
+ */
+export function cssFontFamilies(fontFamily: string): string {
+  const named = fontFamily === 'San Francisco' ? 'system-ui, -apple-system' : `"${fontFamily}", system-ui, -apple-system`;
+  return `${named}, "Noto Sans CJK KR", "Noto Sans", sans-serif`;
+}
+
 /** CSS custom properties of a theme, with primary and accent optionally overridden. */
 export function themeStyle(theme: ThemeData, override?: { primary?: number; accent?: number }): CSSProperties {
   const primary = hexColour(override?.primary ?? theme.primary);
@@ -50,6 +60,6 @@ export function themeStyle(theme: ThemeData, override?: { primary?: number; acce
     '--app-bottom-bar': hexColour(theme.bottomAppBar),
     '--ion-color-primary': primary,
     '--ion-color-secondary': accent,
-    '--ion-font-family': `"${theme.fontFamily}", system-ui, -apple-system, "Noto Sans CJK KR", "Noto Sans", sans-serif`,
+    '--ion-font-family': cssFontFamilies(theme.fontFamily),
   } as CSSProperties;
 }
