@@ -28,9 +28,8 @@ import { PageLocationProvider } from './components/page_route';
 import { Routes } from './routes';
 import { ThemeUtil, themeStyle } from './utils/theme';
 import { LoginEnvironmentPage } from './pages/login_page/login_environment_page';
-import { preloadTabScreens } from './pages/console_tab/console_tab_page';
+import { preloadForStoredSession } from './pages/console_entry/entry_widget';
 import { listenForBrowserBack } from './pages/console_tab/back_press';
-import { loadHttpLayer } from './http_request_dio/http_layer';
 
 setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
 
@@ -48,16 +47,6 @@ function lendVersionCheckHost(): void {
       }),
     (e: unknown) => console.log(`version check unavailable: ${String(e)}`),
   );
-}
-
-/**
- * A stored session goes to the tab shell next: the tab screens and the HTTP layer (which the
- * session confirmation needs) load while the root view starts instead of after the entry page
- * has read the session. The entry page still decides; this only fetches and compiles code ahead.
- */
-function preloadForStoredSession(): void {
-  void preloadTabScreens();
-  loadHttpLayer().catch((e: unknown) => console.log(`http layer: ${String(e)}`));
 }
 
 /** Runs `work` once the first screen has been built (at the browser's next idle time). */

@@ -154,7 +154,7 @@ export class HomeTabBloc extends Bloc<HomeTabEvent, HomeTabState> {
    */
   static firstState(regionNo: number, mode: ConsolePlatformMode, now: () => Date = () => new Date()): HomeTabState {
     const found = ahead;
-    if (!found?.loaded || Date.now() - found.at > AHEAD_MAX_AGE_MS || !sameKey(found.key, HomeTabBloc.keyOf(regionNo, mode, now()))) return new HomeInitialState();
+    if (!found?.loaded || !HomeTabBloc.serves(found, regionNo, mode, now())) return new HomeInitialState();
     ahead = undefined;
     const [products, eventTotals, notices] = found.loaded;
     applyEventSubscription(mode, eventTotals);
@@ -171,12 +171,16 @@ export class HomeTabBloc extends Bloc<HomeTabEvent, HomeTabState> {
     return { regionNo, mode, token: config.token, language: config.languageTag, regionCode: config.region.regionCode, day: todayWindow(now).start };
   }
 
+  /** Whether a load ahead serves this load: still fresh, and of exactly the same data. */
+  private static serves(found: NonNullable<typeof ahead>, regionNo: number, mode: ConsolePlatformMode, now: Date): boolean {
+    return Date.now() - found.at <= AHEAD_MAX_AGE_MS && sameKey(found.key, HomeTabBloc.keyOf(regionNo, mode, now));
+  }
+
   /** The load ahead for exactly this load, taken once; undefined when there is none or it is stale. */
   private takeAhead(regionNo: number, mode: ConsolePlatformMode): { data: Promise<HomeData> } | undefined {
     const found = ahead;
     ahead = undefined;
-    if (!found || Date.now() - found.at > AHEAD_MAX_AGE_MS) return undefined;
-    return sameKey(found.key, HomeTabBloc.keyOf(regionNo, mode, this.now())) ? found : undefined;
+    return found && HomeTabBloc.serves(found, regionNo, mode, this.now()) ? found : undefined;
   }
 
   private load(regionNo: number, mode: ConsolePlatformMode): Promise<HomeData> {

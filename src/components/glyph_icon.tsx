@@ -6,7 +6,7 @@ const markups = new Map<string, { __html: string }>();
  * The SVG markup of a picture: an icon-set address ("data:image/svg+xml;utf8," with the markup as
  * it stands) or the markup itself (an own picture imported as text); read once per picture.
  */
-export function glyphMarkup(dataUrl: string): { __html: string } {
+function glyphMarkup(dataUrl: string): { __html: string } {
   let markup = markups.get(dataUrl);
   if (!markup) {
     const start = dataUrl.indexOf('<svg');

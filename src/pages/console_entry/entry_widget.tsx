@@ -24,6 +24,7 @@ import { RegionBloc } from '../../blocs/global_blocs/region_bloc';
 import { SubRegionBloc } from '../../blocs/global_blocs/sub_region_bloc';
 import { SwappedPage } from '../../components/swapped_page';
 import { loadHttpLayer } from '../../http_request_dio/http_layer';
+import { loadOnce } from '../../core/load_once';
 
 /** The tab shell under a theme whose primary and accent colours follow the platform mode. */
 function PlatformView(): ReactNode {
@@ -40,15 +41,18 @@ function PlatformView(): ReactNode {
   );
 }
 
-let homeTabBloc: Promise<typeof import('../../blocs/home_tab_bloc')> | undefined;
+/** The Home tab's data code, loaded once (see `loadOnce`). */
+const loadHomeTabBloc = loadOnce(() => import('../../blocs/home_tab_bloc'));
 
-/** The Home tab's data code, loaded once (a second import would answer only in a task of its own). */
-function loadHomeTabBloc(): Promise<typeof import('../../blocs/home_tab_bloc')> {
-  homeTabBloc ??= import('../../blocs/home_tab_bloc').catch((e: unknown) => {
-    homeTabBloc = undefined;
-    throw e;
-  });
-  return homeTabBloc;
+/**
+ * A stored session goes to the tab shell next: the code of the shell, of the session
+ * confirmation and of Home's data loads while the confirmation is under way. This only fetches
+ * and compiles code ahead; the entry page still decides.
+ */
+export function preloadForStoredSession(): void {
+  void preloadTabScreens();
+  loadHttpLayer().catch((e: unknown) => console.log(`http layer: ${String(e)}`));
+  loadHomeTabBloc().catch((e: unknown) => console.log(`home data: ${String(e)}`));
 }
 
 /** How long a new sign-in waits for its Home data before the shell shows without it. */
@@ -137,10 +141,7 @@ function EntryBody(): ReactNode {
         const isSubAccount = prefs.get(SharedPreferenceKey.isSubAccount);
         MLogger.instance.d(`initState(), isSubAccount=${isSubAccount ?? 'null'}`);
         if (token) {
-          // The tab screens and the HTTP layer load while the stored session is confirmed.
-          void preloadTabScreens();
-          loadHttpLayer().catch((e: unknown) => console.log(`http layer: ${String(e)}`));
-          loadHomeTabBloc().catch((e: unknown) => console.log(`home data: ${String(e)}`));
+          preloadForStoredSession();
           loginBloc.add(new LoginBlocLoginEvent(token, isSubAccount === 'true'));
         } else {
           loginBloc.add(new LoginBlocLogoutEvent());

@@ -18,32 +18,18 @@ import { EventDetailRoute } from '../event_pages/event_detail_route';
 import { TAB_NAMES, hidesTabBar, isShellPath, isTabRootPath, overPagePath, tabIndexOfPath, tabOfPath, tabRootPath, type TabName } from './tab_routes';
 import serviceIcon from '../../assets/images/ico_my_product.svg?raw';
 import { GlyphIcon } from '../../components/glyph_icon';
+import { loadOnce } from '../../core/load_once';
 import './console_tab.css';
 
 type TabScreens = typeof import('./tab_screens');
-let tabScreens: Promise<TabScreens> | undefined;
 
 /**
  * The tab screens' code, loaded once. The shell mounts its tabs only with all three screens at
- * hand: a tab page that arrived after the outlet had set up its first page stayed hidden.
+ * hand: a tab page that arrived after the outlet had set up its first page stayed hidden. A
+ * shell mounted after loading ahead reads them at once (a suspended shell would show its
+ * fallback first and its tabs only a while later).
  */
-function loadTabScreens(): Promise<TabScreens> {
-  if (!tabScreens) {
-    const loading = import('./tab_screens').catch((e: unknown) => {
-      tabScreens = undefined;
-      throw e;
-    });
-    // Marked as fulfilled once loaded (as React marks the promises it reads), so that a shell
-    // mounted after loading ahead reads the screens at once instead of suspending: a suspended
-    // shell shows its fallback first and its tabs only a while later.
-    loading.then(
-      (screens) => Object.assign(loading, { status: 'fulfilled', value: screens }),
-      () => undefined,
-    );
-    tabScreens = loading;
-  }
-  return tabScreens;
-}
+const loadTabScreens = loadOnce(() => import('./tab_screens'));
 
 /** Starts loading the tab screens ahead of the shell (a stored session is being confirmed). */
 export function preloadTabScreens(): Promise<unknown> {
