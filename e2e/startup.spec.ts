@@ -102,6 +102,27 @@ for (const account of ['main', 'vpc']) {
   });
 }
 
+test("a returning user's start-up code is compiled as it loads; a later screen's code when it first runs", async ({ page, standin }) => {
+  await storeSession(page, standin, 'main');
+  const firstLines = new Map<string, Promise<string>>();
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js')) firstLines.set(path, r.text().then((t) => t.slice(0, t.indexOf('\n'))));
+  });
+  await page.goto(standin.url);
+  await expectOnScreen(page.getByTestId('home-notices'));
+  const hint = '//# allFunctionsCalledOnLoad';
+  const marked = async (name: RegExp): Promise<boolean[]> =>
+    Promise.all([...firstLines].filter(([path]) => name.test(path)).map(async ([, line]) => (await line) === hint));
+  // The entry, the root view, the HTTP layer, the tab screens and Home's data code.
+  for (const name of [/\/index-[^/]+\.js$/, /\/my_app-/, /\/http_request_dio-/, /\/tab_screens-/, /\/home_tab_bloc-/]) {
+    expect(await marked(name), String(name)).toEqual([true]);
+  }
+  // The update dialog's code is loaded at the first idle moment and runs only if a check asks.
+  await expect.poll(async () => (await marked(/\/version_update_hint_dialog-/)).length).toBe(1);
+  expect(await marked(/\/version_update_hint_dialog-/)).toEqual([false]);
+});
+
 test.describe("a returning user's Home and the shell", () => {
   // Whether the loading view of Home was ever in the page, watched from the first frame.
   const watchLoading = (page: Page) =>
