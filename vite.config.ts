@@ -21,7 +21,7 @@ type OutputChunk = Extract<Rollup.OutputBundle[string], { type: 'chunk' }>;
  * The chunks of `bundle` that `isRoot` picks, with every chunk they import directly or not, in
  * the order they are met; a chunk that `isEnd` picks is neither taken nor followed further.
  */
-export function importClosure(
+function importClosure(
   bundle: Rollup.OutputBundle,
   isRoot: (chunk: OutputChunk, moduleId: string) => boolean,
   isEnd: (chunk: OutputChunk) => boolean = () => false,
@@ -77,7 +77,7 @@ const STARTUP_MODULES = [
 ];
 
 /** The comment that asks the engine to compile every function of a script as it loads. */
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
  * Marks the chunks of the start-up (the entry, the start-up modules' chunks and every chunk they
@@ -86,7 +86,7 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  * compiled while the script streams in, off the main thread. Engines without the hint ignore the
  * comment. Chunks of later screens (charts, web pages, details) are left to compile lazily.
  */
-export function eagerCompileStartup(): Plugin {
+function eagerCompileStartup(): Plugin {
   return {
     name: 'eager-compile-startup',
     apply: 'build',
@@ -95,9 +95,8 @@ export function eagerCompileStartup(): Plugin {
       // the hint counts only as a script's first line.
       order: 'post',
       handler(_options, bundle) {
-        for (const c of importClosure(bundle, (c, id) => c.isEntry || STARTUP_MODULES.some((m) => m.test(id)))) {
-          c.code = `${EAGER_COMPILE_HINT}\n${c.code}`;
-        }
+        const startup = importClosure(bundle, (chunk, id) => chunk.isEntry || STARTUP_MODULES.some((m) => m.test(id)));
+        for (const chunk of startup) chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
       },
     },
   };

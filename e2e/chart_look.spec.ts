@@ -235,9 +235,30 @@ test('a zoom window gets a value axis of its own points, in round steps', async 
       return { max: y.max, interval: y.interval, shownTop: Math.max(...shown), labels };
     });
   const whole = await axis();
-  // The first tenth of the time line, where the rates are lower.
-  await chart.evaluate((el) => (el as unknown as { chartInstance: { dispatchAction(a: unknown): void } }).chartInstance.dispatchAction({ type: 'dataZoom', start: 0, end: 10 }));
-  await expect.poll(async () => (await axis()).max).not.toBe(whole.max);
+  // The tenth of the time line with the lowest rates (the stand-in's rates follow the clock).
+  const lowest = await chart.evaluate((el) => {
+    const points = (el as unknown as { chartInstance: { getOption(): { series: { data: [number, number | null][] }[] } } }).chartInstance
+      .getOption()
+      .series.flatMap((s) => s.data);
+    const times = points.map((p) => p[0]);
+    const [first, last] = [Math.min(...times), Math.max(...times)];
+    const tops = Array.from({ length: 10 }, (_, k) => {
+      const [from, to] = [first + ((last - first) * k) / 10, first + ((last - first) * (k + 1)) / 10];
+      return Math.max(...points.filter((p) => p[0] >= from && p[0] <= to && p[1] !== null).map((p) => p[1]!));
+    });
+    return tops.indexOf(Math.min(...tops));
+  });
+  await chart.evaluate(
+    (el, k) => (el as unknown as { chartInstance: { dispatchAction(a: unknown): void } }).chartInstance.dispatchAction({ type: 'dataZoom', start: k * 10, end: k * 10 + 10 }),
+    lowest,
+  );
+  // The window's points top out lower than the whole line's, and its axis follows them.
+  await expect
+    .poll(async () => {
+      const a = await axis();
+      return a.shownTop < whole.shownTop && a.max >= a.shownTop && a.max - a.interval < a.shownTop;
+    })
+    .toBe(true);
   for (const a of [whole, await axis()]) {
     // The top tick is the first step at or above the highest point shown.
     expect(a.max).toBeGreaterThanOrEqual(a.shownTop);
