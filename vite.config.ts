@@ -67,7 +67,8 @@ function preloadFirstScreen(base: string): Plugin {
 
 /**
  * Modules a start-up runs most of: the first screen's, and the tab shell's, the HTTP layer's and
- * Home's data code, which a returning user's start-up loads while the session is confirmed.
+ * Home's data code, which a returning user's start-up loads while the session is confirmed (the
+ * modules `preloadForStoredSession` in pages/console_entry/entry_widget.tsx loads).
  */
 const STARTUP_MODULES = [
   ...FIRST_SCREEN_MODULES,

@@ -217,7 +217,7 @@ test('a zoom window gets a value axis of its own points, in round steps', async 
   await page.locator('[data-testid="monitor-card"][data-metric="SERVER_AVG_RCV_BPS"]').click();
   const chart = page.getByTestId('chart-detail');
   await expect(chart).toHaveAttribute('data-ready', 'true');
-  type Axis = { max: number; interval: number; shownTop: number; labels: string[] };
+  type Axis = { max: number; interval: number; shownTop: number; labels: string[]; tenthTops: number[] };
   const axis = () =>
     chart.evaluate((el): Axis => {
       const c = (el as unknown as { chartInstance: { getOption(): { yAxis: { max: number; interval: number }[]; series: { data: [number, number | null][] }[]; dataZoom: { start: number; end: number }[] } } }).chartInstance;
@@ -228,26 +228,17 @@ test('a zoom window gets a value axis of its own points, in round steps', async 
       const { start, end } = o.dataZoom[0]!;
       const from = first + ((last - first) * start) / 100;
       const to = first + ((last - first) * end) / 100;
-      const shown = all.filter((p) => p[0] >= from && p[0] <= to && p[1] !== null).map((p) => p[1]!);
+      const topBetween = (a: number, b: number) => Math.max(...all.filter((p) => p[0] >= a && p[0] <= b && p[1] !== null).map((p) => p[1]!));
+      // The highest point of each tenth of the time line.
+      const tenthTops = Array.from({ length: 10 }, (_, k) => topBetween(first + ((last - first) * k) / 10, first + ((last - first) * (k + 1)) / 10));
       const y = o.yAxis[0]!;
       const labels = [];
       for (let v = 0; v <= y.max + 1e-6; v += y.interval) labels.push((o.yAxis[0] as unknown as { axisLabel: { formatter: (v: number) => string } }).axisLabel.formatter(v));
-      return { max: y.max, interval: y.interval, shownTop: Math.max(...shown), labels };
+      return { max: y.max, interval: y.interval, shownTop: topBetween(from, to), labels, tenthTops };
     });
   const whole = await axis();
   // The tenth of the time line with the lowest rates (the stand-in's rates follow the clock).
-  const lowest = await chart.evaluate((el) => {
-    const points = (el as unknown as { chartInstance: { getOption(): { series: { data: [number, number | null][] }[] } } }).chartInstance
-      .getOption()
-      .series.flatMap((s) => s.data);
-    const times = points.map((p) => p[0]);
-    const [first, last] = [Math.min(...times), Math.max(...times)];
-    const tops = Array.from({ length: 10 }, (_, k) => {
-      const [from, to] = [first + ((last - first) * k) / 10, first + ((last - first) * (k + 1)) / 10];
-      return Math.max(...points.filter((p) => p[0] >= from && p[0] <= to && p[1] !== null).map((p) => p[1]!));
-    });
-    return tops.indexOf(Math.min(...tops));
-  });
+  const lowest = whole.tenthTops.indexOf(Math.min(...whole.tenthTops));
   await chart.evaluate(
     (el, k) => (el as unknown as { chartInstance: { dispatchAction(a: unknown): void } }).chartInstance.dispatchAction({ type: 'dataZoom', start: k * 10, end: k * 10 + 10 }),
     lowest,
